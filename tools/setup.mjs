@@ -1,0 +1,62 @@
+// Creates settings/local.json for this machine: a fresh 2048-bit RSA key pair and random
+// identifiers, all pointing at the local reference back end. Nothing here is ever committed.
+//   node tools/setup.mjs             create the file (refuses to overwrite)
+//   node tools/setup.mjs --if-missing  create it only when it is not there (npm install runs this)
+//   node tools/setup.mjs --force     replace it
+//   node tools/setup.mjs --out FILE --port N   write another file (used by the end-to-end tests)
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { ENVIRONMENTS } from './settings-schema.mjs';
+
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+};
+
+const out = resolve(option('--out', 'settings/local.json'));
+const port = Number(option('--port', process.env.LUMARO_PORT || 8100));
+
+const hex = (n) => randomBytes(n).toString('hex').slice(0, n);
+const alnum = (n) => {
+  const chars = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(randomBytes(n), (b) => chars[b % chars.length]).join('');
+};
+
+export function makeSettings(localPort) {
+  const host = `127.0.0.1:${localPort}`;
+  const hostSet = (apsPath) => ({ memberHost: host, memberPicHost: host, apsHost: host + apsPath, apsPicHost: host });
+  const hosts = {};
+  for (const env of ENVIRONMENTS) {
+    if (env === 'pre') continue;
+    hosts[env] = hostSet(env === 'ysc' ? '' : '/api/aps');
+  }
+  const { privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+  });
+  const appIdMd5 = alnum(32);
+  return {
+    hosts,
+    appId: hex(32),
+    privateKey,
+    appIdMd5,
+    requestKey: alnum(33),
+    appIdUpdata: appIdMd5,
+    mapKey: hex(32),
+    mapScriptHost: host,
+    serviceTel: '027-87001234',
+    guideImage: `http://${host}/aps/resources/images/guide.jpg`,
+  };
+}
+
+if (existsSync(out) && !flag('--force')) {
+  if (!flag('--if-missing')) console.log(`${out} exists; use --force to replace it`);
+  process.exit(0);
+}
+mkdirSync(dirname(out), { recursive: true });
+writeFileSync(out, JSON.stringify(makeSettings(port), null, 2) + '\n', { mode: 0o600 });
+console.log(`wrote ${out} (fresh key pair and identifiers, back end at 127.0.0.1:${port})`);
