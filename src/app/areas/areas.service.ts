@@ -1,0 +1,65 @@
+import { Injectable } from '@angular/core';
+import { RegionNode } from './region-node';
+import { CityNameResult, RegionCodes, getCityNameByCode, translateCode, translateCode2Component } from './region-codes';
+
+const TREE_PATH = 'assets/data/areas/areas.json';
+
+/**
+ * The region tree, fetched on first use instead of at start-up: it is large and
+ * only the address screens need it.
+ *
+ * Callers `await load()` before using `areasList` or `getCityNameByCode`; those
+ * throw while the tree is not there, rather than report an address as unknown.
+ */
+@Injectable({ providedIn: 'root' })
+export class AreasService {
+  private tree: RegionNode[] | undefined;
+  private loading: Promise<RegionNode[]> | undefined;
+
+  get areasList(): RegionNode[] {
+    return this.loadedTree();
+  }
+
+  /** Fetches the tree once; a failed fetch is forgotten so that the next call tries again. */
+  load(): Promise<RegionNode[]> {
+    this.loading ??= fetchTree().then(
+      (tree) => (this.tree = tree),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  getCityNameByCode(province: string | null | undefined, city: string | null | undefined, area: string | null | undefined): CityNameResult {
+    return getCityNameByCode(this.loadedTree(), province, city, area);
+  }
+
+  translateCode(province: string, city: string, district: string): RegionCodes {
+    return translateCode(province, city, district);
+  }
+
+  translateCode2Component(province: string, city: string, area: string): RegionCodes {
+    return translateCode2Component(province, city, area);
+  }
+
+  private loadedTree(): RegionNode[] {
+    if (!this.tree) {
+      throw new Error('The region tree is used before load() has finished');
+    }
+    return this.tree;
+  }
+}
+
+async function fetchTree(): Promise<RegionNode[]> {
+  const response = await fetch(new URL(TREE_PATH, document.baseURI));
+  if (!response.ok) {
+    throw new Error(`The region tree could not be fetched (HTTP ${response.status})`);
+  }
+  const tree: unknown = await response.json();
+  if (!Array.isArray(tree) || tree.length === 0) {
+    throw new Error('The region tree is not a list of regions');
+  }
+  return tree as RegionNode[];
+}
