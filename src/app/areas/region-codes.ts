@@ -45,8 +45,8 @@ export function translateCode(province: string, city: string, district: string):
 }
 
 /** Stored division codes → the tree codes that preselect the picker. */
-export function translateCode2Component(province: string, city: string, district: string): RegionCodes {
-  return [treeCodeOf(province.slice(0, -4)), treeCodeOf(city.slice(0, -2)), treeCodeOf(district)];
+export function translateCode2Component(province: string, city: string, area: string): RegionCodes {
+  return [treeCodeOf(province.slice(0, -4)), treeCodeOf(city.slice(0, -2)), treeCodeOf(area)];
 }
 
 /**
