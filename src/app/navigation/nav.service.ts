@@ -1,0 +1,77 @@
+import { ElementRef, Injectable, inject } from '@angular/core';
+import { loadScreen, screenNameOf } from './screen-loader';
+import { ScreenName } from './screen-registry';
+import { TabsController } from './tabs-controller';
+
+/** App-wide navigation state: the root stack and the tabs screen currently shown. */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  rootNav: HTMLIonNavElement | null = null;
+  tabs: TabsController | null = null;
+  /** Written by the root choice, copied by each new tabs screen for the mall tab. */
+  scoreParam: { isFromLogin: boolean } = { isFromLogin: false };
+
+  selectTab(index: number): void {
+    this.tabs?.select(index);
+  }
+
+  /** The stack the user is looking at: the selected tab's, else the root stack. */
+  activeNav(): HTMLIonNavElement | null {
+    return this.tabs?.activeNav() ?? this.rootNav;
+  }
+
+  async topScreen(nav: HTMLIonNavElement | null): Promise<ScreenName | undefined> {
+    const view = await nav?.getActive();
+    return screenNameOf(view?.component);
+  }
+}
+
+/** A screen's handle on the navigation stack that holds it. */
+export interface ScreenNav {
+  push(name: ScreenName, params?: Record<string, unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+  /** Removes `count` screens from position `start` of this stack. */
+  removeIndex(start: number, count?: number): Promise<boolean>;
+  /** Number of screens on this stack. */
+  length(): Promise<number>;
+  /** This screen's position in its stack. */
+  indexOfSelf(): Promise<number>;
+  selectTab(index: number): void;
+}
+
+/**
+ * Call in a screen's constructor (injection context). The stack is found from the screen's
+ * own element, so the same screen works in any tab and in the root stack.
+ */
+export function injectNav(): ScreenNav {
+  const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  const navService = inject(NavService);
+  const nav = (): HTMLIonNavElement => {
+    const found = host.closest('ion-nav');
+    if (!found) {
+      throw new Error('screen is not inside a navigation stack');
+    }
+    return found as HTMLIonNavElement;
+  };
+  return {
+    push: async (name, params) => nav().push(await loadScreen(name), params),
+    pop: () => nav().pop(),
+    popToRoot: () => nav().popToRoot(),
+    removeIndex: (start, count = 1) => nav().removeIndex(start, count),
+    length: () => nav().getLength(),
+    indexOfSelf: async () => {
+      const stack = nav();
+      const count = await stack.getLength();
+      for (let i = 0; i < count; i++) {
+        const view = await stack.getByIndex(i);
+        if (view?.element === host) {
+          return i;
+        }
+      }
+      return count - 1;
+    },
+    selectTab: (index) => navService.selectTab(index),
+  };
+}
+

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+/** The app's dialogs. */
+@Injectable({ providedIn: 'root' })
+export class AlertProvider {
+  private readonly alertCtrl = inject(AlertController);
+
+  presentAlert(title: string, subTitle: string, message: string, buttonText = '确定'): Promise<HTMLIonAlertElement> {
+    return this.open({
+      header: title,
+      subHeader: subTitle,
+      message,
+      cssClass: 'title-transpanrent',
+      buttons: [{ text: buttonText, cssClass: 'alert-btn' }],
+    });
+  }
+
+  presentAlertSubmit(title: string, subTitle: string, buttonText: string, submit: () => void): Promise<HTMLIonAlertElement> {
+    return this.open({
+      header: title,
+      subHeader: subTitle,
+      cssClass: 'title-transpanrent',
+      backdropDismiss: false,
+      buttons: [{ text: buttonText, cssClass: 'alert-btn', handler: () => submit() }],
+    });
+  }
+
+  /** A tap outside only closes the dialog; it does not count as "取消". */
+  presentConfirm(title: string, message: string, confirm?: () => void, cancel?: () => void): Promise<HTMLIonAlertElement> {
+    return this.open({
+      header: title,
+      message,
+      buttons: [
+        { text: '取消', role: 'cancel', cssClass: 'valid-btn', handler: () => cancel?.() },
+        { text: '确定', cssClass: 'confirm-btn', handler: () => confirm?.() },
+      ],
+    });
+  }
+
+  showUpdataAlert(version: string, description: string, cancel?: () => void, confirm?: () => void): Promise<HTMLIonAlertElement> {
+    return this.openUpdataAlert(version, description ? '描述:' + description : undefined, 'updata-alert', cancel, confirm);
+  }
+
+  /** The update prompt; it cannot be dismissed without choosing. */
+  openUpdataAlert(version: string, message: string | undefined, cssClass: string | undefined, cancel?: () => void, confirm?: () => void): Promise<HTMLIonAlertElement> {
+    return this.open({
+      header: '升级',
+      subHeader: '发现新版本' + version + ',是否立即升级？',
+      message,
+      cssClass,
+      backdropDismiss: false,
+      buttons: [
+        { text: '取消', handler: () => cancel?.() },
+        { text: '确定', handler: () => confirm?.() },
+      ],
+    });
+  }
+
+  private async open(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create(options);
+    await alert.present();
+    return alert;
+  }
+}

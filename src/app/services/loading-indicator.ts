@@ -1,0 +1,55 @@
+import type { LoadingOptions } from '@ionic/angular';
+
+export type CreateLoading = (options: LoadingOptions) => Promise<HTMLIonLoadingElement>;
+
+/**
+ * One shared loading indicator: showing while one is up changes nothing (not even its text),
+ * and the first hide closes it for everybody. Creating the overlay is asynchronous, so a hide
+ * that comes before the overlay exists still wins: the overlay is dismissed as soon as it is made.
+ */
+export class LoadingIndicator {
+  running = false;
+  private overlay: HTMLIonLoadingElement | null = null;
+  private generation = 0;
+
+  constructor(
+    private readonly create: CreateLoading,
+    private readonly defaultContent: string,
+  ) {}
+
+  show(content = this.defaultContent): void {
+    if (this.running) {
+      return;
+    }
+    this.running = true;
+    const mine = ++this.generation;
+    void this.create({ message: content, spinner: 'crescent', cssClass: 'app-loading' }).then(async (overlay) => {
+      if (mine !== this.generation || !this.running) {
+        return;
+      }
+      this.overlay = overlay;
+      await overlay.present();
+      // A hide may have arrived while presenting.
+      if (this.overlay !== overlay) {
+        await overlay.dismiss();
+      }
+    });
+  }
+
+  hide(): void {
+    if (!this.running) {
+      return;
+    }
+    this.running = false;
+    this.generation++;
+    const overlay = this.overlay;
+    this.overlay = null;
+    void overlay?.dismiss();
+  }
+
+  setContent(text: string): void {
+    if (this.overlay) {
+      this.overlay.message = text;
+    }
+  }
+}

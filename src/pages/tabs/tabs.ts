@@ -1,0 +1,116 @@
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { IonLabel, IonNav, Platform } from '@ionic/angular';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { loadScreen } from '../../app/navigation/screen-loader';
+import { ScreenName } from '../../app/navigation/screen-registry';
+import { NavService } from '../../app/navigation/nav.service';
+import { TabsController } from '../../app/navigation/tabs-controller';
+import { BackButtonService } from '../../app/services/back-button.service';
+
+interface TabDefinition {
+  tab: string;
+  title: string;
+  icon: string;
+  root: ScreenName;
+}
+
+const TABS: TabDefinition[] = [
+  { tab: 'score', title: '商城', icon: 'score-icon', root: 'ScoreMarketPage' },
+  { tab: 'member', title: '会员', icon: 'member-icon', root: 'MemberServicePage' },
+  { tab: 'mine', title: '我的', icon: 'mine-icon', root: 'MinePage' },
+];
+
+// The tabs are used as plain elements: the framework wrapper is built around the router,
+// which this app does not use.
+defineTabs();
+defineTab();
+defineTabBar();
+defineTabButton();
+
+/**
+ * The three tabs, each with its own navigation stack. A tab's root screen is loaded the first
+ * time the tab is shown; the tab bar hides whenever the selected stack holds a pushed screen.
+ */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: 'tabs.html',
+  styleUrl: 'tabs.scss',
+  imports: [IonNav, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class TabsPage implements AfterViewInit, OnDestroy, TabsController {
+  private readonly navService = inject(NavService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly platform = inject(Platform);
+  private readonly navRefs = viewChildren(IonNav, { read: ElementRef });
+  private readonly tabsRef = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabsEl');
+
+  readonly tabList = TABS;
+  readonly selected = signal(0);
+  readonly tabBarHidden = signal(false);
+  private readonly scoreParam = { ...this.navService.scoreParam };
+  private readonly rooted = new Set<number>();
+
+  constructor() {
+    this.navService.tabs = this;
+    void this.platform.ready().then(() => this.backButton.registerBackButtonAction(this));
+  }
+
+  ngAfterViewInit(): void {
+    void this.showRoot(0);
+  }
+
+  ngOnDestroy(): void {
+    if (this.navService.tabs === this) {
+      this.navService.tabs = null;
+    }
+  }
+
+  selectedIndex(): number {
+    return this.selected();
+  }
+
+  select(index: number): void {
+    void this.tabsElement().select(TABS[index].tab);
+  }
+
+  activeNav(): HTMLIonNavElement | null {
+    return this.navAt(this.selected());
+  }
+
+  onTabChange(event: CustomEvent<{ tab: string }>): void {
+    const index = TABS.findIndex((t) => t.tab === event.detail.tab);
+    if (index < 0) {
+      return;
+    }
+    this.selected.set(index);
+    void this.showRoot(index);
+    void this.updateTabBar();
+  }
+
+  async updateTabBar(): Promise<void> {
+    const nav = this.activeNav();
+    this.tabBarHidden.set(nav ? (await nav.getLength()) > 1 : false);
+  }
+
+  private async showRoot(index: number): Promise<void> {
+    const nav = this.navAt(index);
+    if (!nav || this.rooted.has(index)) {
+      return;
+    }
+    this.rooted.add(index);
+    const component = await loadScreen(TABS[index].root);
+    await nav.setRoot(component, index === 0 ? this.scoreParam : undefined);
+  }
+
+  private navAt(index: number): HTMLIonNavElement | null {
+    return (this.navRefs()[index]?.nativeElement as HTMLIonNavElement | undefined) ?? null;
+  }
+
+  private tabsElement(): HTMLIonTabsElement {
+    return this.tabsRef().nativeElement;
+  }
+}
