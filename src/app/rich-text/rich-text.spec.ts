@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { assembleHTML, pictureHostOf } from './assemble-html';
+import { sanitizeRichText } from './sanitize-rich-text';
+
+const HOST = 'http://pic.example';
+
+describe('assembleHTML', () => {
+  it.each([
+    ['empty', '', ''],
+    ['absent', undefined, ''],
+    ['escaped once', '&lt;b&gt;积分&lt;/b&gt;', '<b>积分</b>'],
+    ['escaped twice shows the character', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['quotes', '&lt;p title=&quot;a&quot; data-x=&apos;b&apos;&gt;', `<p title="a" data-x='b'>`],
+    ['relative source', '&lt;img src=&quot;/aps/apsUpload/a.jpg&quot;&gt;', '<img src="http://pic.example/aps/apsUpload/a.jpg">'],
+    ['absolute source gets the host too', '<img src="http://other/a.jpg">', '<img src="http://pic.examplehttp://other/a.jpg">'],
+    ['single-quoted source untouched', "<img src='/a.jpg'>", "<img src='/a.jpg'>"],
+    ['unquoted source untouched', '<img src=/a.jpg>', '<img src=/a.jpg>'],
+    ['plain text', 'no markup', 'no markup'],
+  ])('%s', (_, text, expected) => {
+    expect(assembleHTML(text, HOST)).toBe(expected);
+  });
+
+  it('derives the picture host by removing the upload path once', () => {
+    expect(pictureHostOf('http://pic.example:81/aps/apsUpload', '/aps/apsUpload')).toBe('http://pic.example:81');
+    expect(pictureHostOf('http://m.example/vms/upload', '/vms/upload')).toBe('http://m.example');
+  });
+});
+
+describe('sanitizeRichText', () => {
+  it.each([
+    ['<p>ok</p><script>window.__xss=1</script>', /<script/i],
+    ['<img src="x" onerror="window.__xss=1">', /onerror/i],
+    ['<a href="javascript:window.__xss=1">go</a>', /javascript:/i],
+    ['<svg onload="window.__xss=1"><circle r="1"></circle></svg>', /onload/i],
+    ['<iframe srcdoc="<script>window.__xss=1</script>"></iframe>', /iframe|srcdoc/i],
+  ])('removes the script from %s', (markup, forbidden) => {
+    expect(sanitizeRichText(markup)).not.toMatch(forbidden);
+  });
+
+  it('keeps inline styles, pictures, links and tables', () => {
+    const markup = '<p style="color: red">红</p><img src="http://pic.example/a.jpg"><a href="http://x.example/">x</a><table><tbody><tr><td>1</td></tr></tbody></table>';
+    const clean = sanitizeRichText(markup);
+    expect(clean).toContain('style="color: red"');
+    expect(clean).toContain('<img src="http://pic.example/a.jpg">');
+    expect(clean).toContain('href="http://x.example/"');
+    expect(clean).toContain('<td>1</td>');
+  });
+});
