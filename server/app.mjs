@@ -1,0 +1,148 @@
+// The reference back end in one process: the gateway, the member server, both picture hosts
+// and the map script stub, on every port the chosen environment's host settings name, all
+// bound to 127.0.0.1.
+import Fastify from 'fastify';
+import fastifyFormbody from '@fastify/formbody';
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { loadSettings, settingsPath as defaultSettingsPath } from '../tools/settings-schema.mjs';
+import { hostLayout } from './lib/hosts.mjs';
+import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
+import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';
+import { createGatewayAuth, CLOCK_WINDOW_MS } from './lib/gateway-auth.mjs';
+import { createMemberAuth } from './lib/member-auth.mjs';
+import { createNonceStore } from './lib/nonce-store.mjs';
+import { createFaults } from './lib/faults.mjs';
+import { createHolds } from './lib/holds.mjs';
+import { createRequestLog } from './lib/request-log.mjs';
+import { openDatabase, resetDatabase } from './db/open-database.mjs';
+import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
+import { MEMBER_OPERATIONS } from './member/operations.mjs';
+import { registerMapRoutes, DEFAULT_CITY } from './map/map-routes.mjs';
+import { registerDevRoutes } from './dev/dev-routes.mjs';
+import { registerStaticRoutes, PACKAGE_PATH } from './static-routes.mjs';
+
+export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/lumaro.sqlite', import.meta.url));
+const LOCALHOST = '127.0.0.1';
+
+/**
+ * @param {{ settingsPath?: string, envName?: string, dbFile?: string, staticDir?: string, quiet?: boolean,
+ *           timeoutHoldMs?: number }} [options]
+ *   timeoutHoldMs: how long a "timeout" fault holds a request (default 12000, past the app's 10000 ms limit)
+ * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ */
+export async function startServer({
+  settingsPath = defaultSettingsPath(),
+  envName = 'dev',
+  dbFile = DEFAULT_DB_FILE,
+  staticDir,
+  quiet = false,
+  timeoutHoldMs = 12_000,
+} = {}) {
+  const settings = loadSettings({ path: settingsPath, envName });
+  const layout = hostLayout(settings);
+  const development = settings.env !== 'product';
+  const log = quiet ? () => {} : (line) => console.log(`[lumaro] ${line}`);
+  const db = openDatabase(dbFile);
+
+  const defaultAppFile = `${layout.apsPicUrl}${PACKAGE_PATH}`;
+  const initialDevState = () => ({ version: '1.0.0', appFile: defaultAppFile, defaultAppFile, city: { ...DEFAULT_CITY } });
+  const ctx = {
+    db,
+    settings,
+    layout,
+    log,
+    dev: initialDevState(),
+    faults: createFaults(),
+    requests: createRequestLog(),
+    holds: createHolds(),
+    timeoutHoldMs,
+  };
+  const reset = () => {
+    resetDatabase(db);
+    ctx.dev = initialDevState();
+    ctx.faults.clear();
+    ctx.requests.clear();
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  try {
+    await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+    app.setErrorHandler(apiErrorHandler(log));
+    app.addHook('onRequest', async (req, reply) => {
+      // Each back end answers only on its own host's port, as it would on separate machines.
+      const ports = req.routeOptions.config?.ports;
+      if (ports && !ports.includes(req.socket.localPort)) return reply.code(404).send({ error: 'not served on this port' });
+      if (development) reply.header('Access-Control-Allow-Origin', '*');
+    });
+    if (development) {
+      app.options('*', async (_req, reply) =>
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send());
+    }
+
+    registerApiRoute(app, {
+      backEnd: 'gateway',
+      prefix: `${layout.gateway.path}/sign/data01`,
+      ports: [layout.gateway.port],
+      operations: GATEWAY_OPERATIONS,
+      auth: createGatewayAuth({ settings, layout, nonces: createNonceStore({ keepMs: 2 * CLOCK_WINDOW_MS + 60_000 }) }),
+      ctx,
+    });
+    registerApiRoute(app, {
+      backEnd: 'member',
+      prefix: `${layout.member.path}/vmsserver/rest/vmsaps/v1`,
+      ports: [layout.member.port],
+      operations: MEMBER_OPERATIONS,
+      auth: createMemberAuth({ settings }),
+      ctx,
+    });
+    registerMapRoutes(app, { ctx, layout, settings });
+    if (development) registerDevRoutes(app, { ctx, reset });
+    await registerStaticRoutes(app, { layout, staticDir });
+    if (staticDir) {
+      // Page addresses of the app itself are answered with its index.html.
+      app.setNotFoundHandler((req, reply) => {
+        const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
+        return wantsPage ? reply.sendFile('index.html', staticDir) : reply.code(404).send({ error: 'not found' });
+      });
+    }
+
+    await app.listen({ host: LOCALHOST, port: layout.gateway.port });
+  } catch (err) {
+    await app.close().catch(() => {});
+    db.close();
+    throw err;
+  }
+
+  const extraServers = [];
+  try {
+    for (const port of layout.ports.filter((p) => p !== layout.gateway.port)) {
+      const server = createServer((req, res) => app.routing(req, res));
+      await new Promise((resolve, reject) => server.once('error', reject).listen(port, LOCALHOST, resolve));
+      extraServers.push(server);
+    }
+  } catch (err) {
+    await closeAll();
+    throw err;
+  }
+
+  async function closeAll() {
+    ctx.holds.releaseAll();
+    await Promise.all(extraServers.map((server) => new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    })));
+    await app.close();
+    db.close();
+  }
+
+  let closing;
+  const origin = `http://${LOCALHOST}:${layout.gateway.port}`;
+  log(`listening on ${layout.ports.map((p) => `${LOCALHOST}:${p}`).join(', ')} (environment ${settings.env})`);
+  return { origin, close: () => (closing ??= closeAll()) };
+}

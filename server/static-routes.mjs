@@ -1,0 +1,35 @@
+// Files: the pictures of both picture hosts (server/pictures), the dummy update package,
+// and, when asked for, the built app at "/" with its index.html for any other page address.
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { makeDummyPackage } from './lib/dummy-package.mjs';
+
+export const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url));
+export const PACKAGE_PATH = '/aps/apsUpload/app/qantor.apk';
+
+/** @param {import('fastify').FastifyInstance} app */
+export async function registerStaticRoutes(app, { layout, staticDir }) {
+  const dummyPackage = makeDummyPackage();
+  app.get(`${layout.apsPic.path}${PACKAGE_PATH}`, { config: { ports: [layout.apsPic.port] } }, async (_req, reply) =>
+    reply.type('application/vnd.android.package-archive').header('Content-Length', dummyPackage.length).send(dummyPackage));
+
+  const folders = [
+    { prefix: `${layout.apsPic.path}/aps/`, root: join(PICTURES_DIR, 'aps') },
+    { prefix: `${layout.memberPic.path}/vms/upload/`, root: join(PICTURES_DIR, 'vms', 'upload') },
+  ];
+  let decorated = false;
+  for (const { prefix, root } of folders) {
+    // The artwork may not be there yet; a missing folder just answers 404.
+    if (!existsSync(root)) continue;
+    await app.register(fastifyStatic, { root, prefix, decorateReply: !decorated, index: false });
+    decorated = true;
+  }
+
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: !decorated, index: 'index.html' });
+    decorated = true;
+  }
+  return { servesApp: Boolean(staticDir) };
+}
