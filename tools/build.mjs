@@ -1,0 +1,49 @@
+// Builds the static app into www/ (or --out DIR) with the build settings compiled in.
+//   node tools/build.mjs [--settings FILE] [--out DIR] [any further ng build options]
+// The settings file defaults to LUMARO_SETTINGS or settings/local.json, the environment to
+// LUMARO_ENV or "dev". A missing or malformed setting stops the build with its name.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
+
+export function buildArgs(settings, outDir) {
+  const { hosts, env, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage } = settings;
+  const value = { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
+  const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(value)}`];
+  if (outDir) args.push('--output-path', outDir);
+  return args;
+}
+
+/** Runs the build; resolves when it succeeded. */
+export function build({ settingsFile = settingsPath(), envName = environmentName(), outDir, extra = [], quiet = false } = {}) {
+  const settings = loadSettings({ path: settingsFile, envName });
+  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [ng, ...buildArgs(settings, outDir), ...extra], {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+    let output = '';
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`app build failed (exit ${code})\n${output.slice(-4000)}`))));
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const take = (name) => {
+    const at = args.indexOf(name);
+    if (at < 0) return undefined;
+    const [, value] = args.splice(at, 2);
+    return value;
+  };
+  const settingsFile = take('--settings');
+  const outDir = take('--out');
+  try {
+    await build({ settingsFile: settingsFile ?? settingsPath(), outDir, extra: args });
+  } catch (err) {
+    console.error(`build: ${err.message}`);
+    process.exit(1);
+  }
+}
