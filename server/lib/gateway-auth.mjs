@@ -33,7 +33,7 @@ export function createGatewayAuth({ settings, layout, nonces }) {
       if (fields.timestamp === undefined) return '缺少参数 timestamp';
       const time = parseLocalTime(fields.timestamp);
       if (time === null) return 'timestamp 格式不正确（应为 YYYY-MM-DD HH:mm:ss）';
-      if (Math.abs(now - time) > CLOCK_WINDOW_MS) return '请求时间与服务器时间相差超过5分钟';
+      if (Math.abs(now - time) > CLOCK_WINDOW_MS) return 'timestamp 与服务器时间相差超过5分钟';
 
       if (fields.nonce === undefined) return '缺少参数 nonce';
       if (!NONCE.test(fields.nonce)) return 'nonce 必须为32位十六进制数';

@@ -18,7 +18,7 @@ export function createMemberAuth({ settings }) {
       if (fields.appId !== settings.appIdMd5) return fields.appId ? 'appId 不正确' : '缺少参数 appId';
       if (fields.timestamp === undefined) return '缺少参数 timestamp';
       if (!/^\d{1,15}$/.test(fields.timestamp)) return 'timestamp 必须为毫秒数';
-      if (Math.abs(now - Number(fields.timestamp)) > CLOCK_WINDOW_MS) return '请求时间与服务器时间相差超过5分钟';
+      if (Math.abs(now - Number(fields.timestamp)) > CLOCK_WINDOW_MS) return 'timestamp 与服务器时间相差超过5分钟';
       const sign = fields.sign;
       if (!sign) return '缺少参数 sign';
       if (!/^[0-9a-f]{32}$/.test(sign)) return '签名验证失败（sign 应为32位小写十六进制）';

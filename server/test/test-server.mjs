@@ -1,0 +1,55 @@
+// Starts the back end for a test file: a throw-away settings file with a fresh key pair made
+// by the project's setup tool, a free port, an in-memory database.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../app.mjs';
+
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject).listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Writes a settings file for the given port; `edit` may change the generated settings.
+ * @param {(settings: any) => void} [edit]
+ */
+export async function makeSettingsFile(edit) {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-server-test-'));
+  const file = join(dir, 'settings.json');
+  execFileSync(process.execPath, ['tools/setup.mjs', '--out', file, '--port', String(port)], { cwd: REPO, stdio: 'ignore' });
+  const settings = JSON.parse(readFileSync(file, 'utf8'));
+  if (edit) {
+    edit(settings);
+    writeFileSync(file, JSON.stringify(settings));
+  }
+  return { file, settings, port, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * @param {{ envName?: string, timeoutHoldMs?: number, edit?: (settings: any) => void }} [options]
+ */
+export async function startTestServer({ envName = 'dev', timeoutHoldMs = 12_000, edit } = {}) {
+  const made = await makeSettingsFile(edit);
+  const server = await startServer({ settingsPath: made.file, envName, dbFile: ':memory:', quiet: true, timeoutHoldMs });
+  return {
+    ...server,
+    settings: { ...made.settings, env: envName },
+    port: made.port,
+    close: async () => {
+      await server.close();
+      made.cleanup();
+    },
+  };
+}
