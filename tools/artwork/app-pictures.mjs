@@ -160,6 +160,7 @@ function historyHeader() {
 
 export const appPictures = [
   { file: `${IMGS}/logo.png`, size: [512, 512], scale: 1, format: 'png', draw: logoMark },
+  { file: 'src/assets/icon/favicon.ico', size: [512, 512], format: 'ico', sizes: [16, 32, 48], draw: logoMark },
   {
     file: `${IMGS}/login.png`,
     size: [66, 95],

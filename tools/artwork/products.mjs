@@ -356,3 +356,9 @@ export const productPictures = PRODUCTS.flatMap((product, i) => {
     })),
   ];
 });
+
+/** One product drawn in its 400 box in one of its colourways (for banners). */
+export function drawProduct(index, colourway = 0) {
+  const product = PRODUCTS[index];
+  return product.draw(palette(product.colours[colourway]));
+}
