@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { freePort, makeSettingsFile, startTestServer } from './test-server.mjs';
+import { startServer } from '../app.mjs';
+import { clientsFor } from './signed-client.mjs';
+
+describe('dev environment: cross-origin use, app files, pictures', () => {
+  let server;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers a preflight and marks replies as readable from any origin', async () => {
+    const preflight = await fetch(`${server.origin}/api/aps/sign/data01/03`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4200', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    const reply = await clientsFor(server).gatewayRaw('14');
+    expect(reply.json.success).toBe(true);
+    const post = await fetch(`${server.origin}/api/aps/sign/data01/14`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:4200' } });
+    expect(post.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers a missing picture with 404, not an error', async () => {
+    const missing = await fetch(`${server.origin}/aps/apsUpload/product/none.jpg`);
+    expect(missing.status).toBe(404);
+    // sent as written: fetch would normalise the dot segments away
+    const traversal = await new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(server.origin);
+      request({ hostname, port, path: '/aps/../../package.json' }, (res) => { res.resume(); resolve(res.statusCode); }).on('error', reject).end();
+    });
+    expect([403, 404]).toContain(traversal);
+  });
+});
+
+describe('a built app served on the gateway origin', () => {
+  let server;
+  let appDir;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'lumaro-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const made = await makeSettingsFile();
+    const started = await startServer({ settingsPath: made.file, dbFile: ':memory:', quiet: true, staticDir: appDir });
+    server = { ...started, close: async () => { await started.close(); made.cleanup(); } };
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('serves index.html at "/" and for page addresses of the app', async () => {
+    for (const path of ['/', '/tabs/score-market']) {
+      const page = await fetch(`${server.origin}${path}`, { headers: { Accept: 'text/html' } });
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<title>app</title>');
+    }
+  });
+});
+
+describe('product environment', () => {
+  let server;
+  beforeAll(async () => {
+    server = await startTestServer({ envName: 'product' });
+  });
+  afterAll(() => server.close());
+
+  it('has no development endpoints and no cross-origin permission', async () => {
+    for (const [method, path] of [['GET', '/__dev/sms/13800138000'], ['POST', '/__dev/reset'], ['GET', '/__dev/requests']]) {
+      expect((await fetch(`${server.origin}${path}`, { method })).status).toBe(404);
+    }
+    const reply = await fetch(`${server.origin}/api/aps/sign/data01/14`, { method: 'POST', headers: { Origin: 'http://elsewhere' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('still checks and answers signed requests (method derived from the https address)', async () => {
+    expect(await clientsFor(server).gateway('03', { page: 1, size: 6 })).toMatchObject({ success: true });
+  });
+});
+
+describe('back ends on separate ports', () => {
+  let server;
+  let memberPort;
+  beforeAll(async () => {
+    memberPort = await freePort();
+    server = await startTestServer({
+      edit: (settings) => {
+        settings.hosts.dev.memberHost = `127.0.0.1:${memberPort}`;
+        settings.hosts.dev.memberPicHost = `127.0.0.1:${memberPort}`;
+      },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('listens on both ports and serves each back end only on its own', async () => {
+    const api = clientsFor(server);
+    expect(api.memberUrl('20')).toContain(`:${memberPort}/`);
+    expect(await api.member('20', { regionCode: '420100' })).toMatchObject({ success: true });
+    const misrouted = await api.post(`${server.origin}/vmsserver/rest/vmsaps/v1/20`, 'regionCode=420100');
+    expect(misrouted.status).toBe(404);
+    expect(await api.gateway('03', { page: 1, size: 6 })).toMatchObject({ success: true });
+  });
+});
