@@ -34,7 +34,7 @@ function membersOf(now) {
       ...MEMBER_A, customerName: '武汉澜图商贸有限公司', cardName: '金卡会员', endTime: endTime(1), memberCardId: 'MC202400018',
       rights: [
         [RIGHT.GIFT, '开卡礼品', '', null],
-        [RIGHT.SERVICE, '专属客服', '/right/service-icon.png', [
+        [RIGHT.SERVICE, '专属客服', '', [
           { rightId: 'service02', rightInstruction: plainInstruction('在线客服每天 9:00-21:00 在线，<b>会员优先接入</b>。') },
           { rightId: 'service01', operName: '李晓雯', mobile: '13871234567', rightInstruction: plainInstruction('客户经理负责您的日常咨询。') },
           { rightId: 'service03', hotline: '027-87005678', rightInstruction: '' },
