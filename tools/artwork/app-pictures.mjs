@@ -77,9 +77,9 @@ function emptyBox() {
   // An opened, empty carton with a few floating specks.
   return (
     shadow(50, 84, 34, 6, 0.1) +
-    path('M18 44L50 56L82 44V74L50 86L18 74Z', '#dfe7f3') +
-    path('M50 56L82 44V74L50 86Z', '#cdd8e8') +
-    path('M18 44L50 32L82 44L50 56Z', '#b8c6da') +
+    path('M18 44L50 56L82 44V74L50 86L18 74Z', '#d4deec') +
+    path('M50 56L82 44V74L50 86Z', '#c2cfe2') +
+    path('M18 44L50 32L82 44L50 56Z', '#a9b9d0') +
     path('M18 44L8 32L40 20L50 32Z', '#e8eef7') +
     path('M82 44L92 32L60 20L50 32Z', '#d5deeb') +
     path('M18 44L50 56L42 66L10 54Z', '#eef3f9') +
