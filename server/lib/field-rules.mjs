@@ -47,16 +47,16 @@ export const optional = (kind) => ({ kind, required: false });
 /**
  * The operation's values, or the first problem. `envelope` names the signing fields the
  * server itself checks, which the operation does not list.
- * @param {Record<string, { kind: (v: string) => string | null, required: boolean }>} spec
+ * @param {Record<string, { kind: (v: string) => string | null, required: boolean }>} rules
  * @param {Record<string, string>} fields
  * @param {string[]} envelope
  */
-export function checkFields(spec, fields, envelope) {
+export function checkFields(rules, fields, envelope) {
   for (const name of Object.keys(fields)) {
-    if (!Object.hasOwn(spec, name) && !envelope.includes(name)) return { values: null, problem: `未知参数 ${name}` };
+    if (!Object.hasOwn(rules, name) && !envelope.includes(name)) return { values: null, problem: `未知参数 ${name}` };
   }
   const values = {};
-  for (const [name, rule] of Object.entries(spec)) {
+  for (const [name, rule] of Object.entries(rules)) {
     const value = fields[name];
     if (value === undefined) {
       if (rule.required) return { values: null, problem: `缺少参数 ${name}` };
