@@ -249,7 +249,7 @@ const PRODUCTS = [
     colours: ['#2fb985', '#4e8ef7', '#8466f2'],
     focus: [150, 200],
     draw: (p) =>
-      voucher(p, { title: '图书兑换券', value: '100元', glyph: null, ticket: true }) +
+      voucher(p, { title: '图书兑换券', value: '50元', glyph: null, ticket: true }) +
       place('book', 290, 196, 54, '#ffffff', p.main),
   },
   {
