@@ -151,7 +151,7 @@ function historyHeader() {
     circle(330, 170, 60, '#ffffff', 'opacity="0.06"') +
     path('M0 128C70 112 130 140 200 130C270 120 320 104 375 114V160H0Z', '#ffffff', 'opacity="0.12"') +
     path('M0 146C90 132 170 156 250 146C300 140 340 134 375 138V160H0Z', '#ffffff', 'opacity="0.12"') +
-    sparkle(56, 40, 7, '#ffffff', ) +
+    sparkle(56, 40, 7, '#ffffff') +
     sparkle(318, 62, 5, '#ffffff') +
     circle(84, 96, 2.5, '#ffffff', 'opacity="0.6"') +
     circle(292, 34, 2, '#ffffff', 'opacity="0.6"')

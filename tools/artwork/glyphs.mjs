@@ -126,8 +126,8 @@ export const glyphs = {
       path('M8 68L50 90L92 68', 'none', `stroke="${fg}" stroke-width="7" stroke-linejoin="round"`)
     );
   },
-  person(fg, accent) {
-    return circle(50, 34, 18, fg) + path('M16 90C16 66 32 56 50 56C68 56 84 66 84 90Z', fg) + circle(50, 34, 7, accent, 'opacity="0"');
+  person(fg) {
+    return circle(50, 34, 18, fg) + path('M16 90C16 66 32 56 50 56C68 56 84 66 84 90Z', fg);
   },
   bag(fg, accent) {
     return (

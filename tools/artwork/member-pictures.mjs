@@ -136,7 +136,7 @@ function memberBanner(frame) {
     text(22, 72, '专属权益 · 尊享服务 · 一卡畅享', { size: 12, fill: '#ffffff', extra: 'opacity="0.92"' }) +
     group(
       rect(0, 0, 110, 66, '#f2c76b', { rx: 9 }) +
-        rect(0, 0, 110, 66, '#e3a93b', { rx: 9, extra: 'opacity="0.45" transform="translate(0 0)"' }) +
+        rect(0, 0, 110, 66, '#e3a93b', { rx: 9, extra: 'opacity="0.45"' }) +
         path('M0 40C30 30 70 56 110 36V57a9 9 0 0 1-9 9H9a9 9 0 0 1-9-9Z', '#d6962c', 'opacity="0.45"') +
         placeGlyph('crown', 22, 22, 24, '#ffffff', '#f7dc9c') +
         rect(40, 16, 48, 6, '#ffffff', { rx: 3, extra: 'opacity="0.85"' }) +

@@ -3,7 +3,7 @@
 // show the main view, another colour, another angle, a close-up and the
 // colour range.
 import { glyphs } from './glyphs.mjs';
-import { C, bubbles, circle, group, id, line, linear, mix, path, rect, shadow, sparkle, star, text } from './kit.mjs';
+import { C, bubbles, circle, group, id, line, linear, mix, path, rect, shadow, sparkle, text } from './kit.mjs';
 
 const DIR = 'server/pictures/aps/apsUpload/product';
 
@@ -339,8 +339,6 @@ function view(product, variant, seed, size) {
       );
   }
 }
-
-export const PRODUCT_NAMES = PRODUCTS.map((p) => p.name);
 
 export const productPictures = PRODUCTS.flatMap((product, i) => {
   const nn = String(i + 1).padStart(2, '0');
