@@ -3,14 +3,15 @@
 // The settings file defaults to LUMARO_SETTINGS or settings/local.json, the environment to
 // LUMARO_ENV or "dev". A missing or malformed setting stops the build with its name.
 import { spawn } from 'node:child_process';
+import { renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
 
-export function buildArgs(settings, outDir) {
+export function buildArgs(settings, outputPath) {
   const { hosts, env, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage } = settings;
   const value = { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
   const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(value)}`];
-  if (outDir) args.push('--output-path', outDir);
+  if (outputPath) args.push('--output-path', outputPath);
   return args;
 }
 
@@ -18,15 +19,29 @@ export function buildArgs(settings, outDir) {
 export function build({ settingsFile = settingsPath(), envName = environmentName(), outDir, extra = [], quiet = false } = {}) {
   const settings = loadSettings({ path: settingsFile, envName });
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  // An output path given on the command line puts the app in a "browser" folder below it;
+  // it is moved up so that index.html is at the root of outDir, as in www/.
+  const staging = outDir ? `${outDir}.staging` : undefined;
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [ng, ...buildArgs(settings, outDir), ...extra], {
+    const child = spawn(process.execPath, [ng, ...buildArgs(settings, staging), ...extra], {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`app build failed (exit ${code})\n${output.slice(-4000)}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`app build failed (exit ${code})\n${output.slice(-4000)}`));
+        return;
+      }
+      if (staging) {
+        rmSync(outDir, { recursive: true, force: true });
+        renameSync(`${staging}/browser`, outDir);
+        rmSync(staging, { recursive: true, force: true });
+      }
+      resolve();
+    });
   });
 }
 
