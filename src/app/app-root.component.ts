@@ -1,5 +1,7 @@
 import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { IS_LOGIN, SETROOT } from './config/app-config';
 import { Device } from './device/device';
 import { loadScreen } from './navigation/screen-loader';

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { isPlatform } from '@ionic/angular';
+import { isPlatform } from '@ionic/core/components';
 import { ENVIRONMENT } from '../config/app-config';
 import { Device } from './device';
 import { CapacitorDevice } from './capacitor-device';

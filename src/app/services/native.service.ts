@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, LoadingController, ToastController } from '@ionic/angular';
+import { AlertButton } from '@ionic/core/components';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Device } from '../device/device';
 import { AlertProvider } from './alert.provider';
 import { LoadingIndicator } from './loading-indicator';

@@ -1,5 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertButton } from '@ionic/core/components';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Device } from '../device/device';
 import { LoadingIndicator } from './loading-indicator';
 import { NativeService } from './native.service';
