@@ -1,9 +1,257 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { arrowDown } from 'ionicons/icons';
+import { Observable, finalize } from 'rxjs';
+import { BANNER_INFO, PAGE_SIZE, PRODUCT_CACHE, REFRESH_USER_INFO, USER_INFO } from '../../app/config/app-config';
+import { UrlConstant } from '../../app/config/url-constant';
+import { ImageErrorDirective } from '../../app/directives/image-error.directive';
+import { Envelope } from '../../app/http/envelope';
+import { RequestService } from '../../app/http/request.service';
+import { sortBanners } from '../../app/mall/banner-order';
+import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
+import { injectNav } from '../../app/navigation/nav.service';
+import { PagedList } from '../../app/paging/paged-list';
+import { Events } from '../../app/services/events.service';
+import { StorageService } from '../../app/services/storage.service';
+import { ScoreBannerComponent } from '../../components/score-banner/score-banner';
+import { hasMarketPrice } from './market-price';
 
+/** New banners are set this long after their reply, once the old carousel has been torn down. */
+export const BANNER_DELAY_MS = 100;
+
+/** Something that closes when its request has ended: the refresher or the load-more control. */
+interface Completable {
+  complete(): void | Promise<void>;
+}
+
+/**
+ * The mall tab's home: the user's points, the advertising banners and the product grid. The
+ * stored banners and first page show at once; fresh ones replace them when the server answers.
+ */
 @Component({
   selector: 'page-score-market',
   templateUrl: 'score-market.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'score-market.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    ImageErrorDirective,
+    ScoreBannerComponent,
+  ],
 })
-export class ScoreMarketPage {}
+export class ScoreMarketPage implements OnInit {
+  /** True when the tabs were set up right after a login, which has just stored fresh banners. */
+  readonly isFromLogin = input(false);
+
+  private readonly request = inject(RequestService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(Events);
+  private readonly nav = injectNav();
+  private readonly content = viewChild(IonContent);
+
+  readonly picRoot = UrlConstant.AmsPicUrl;
+  readonly pullingIcon = arrowDown;
+  readonly hasMarketPrice = hasMarketPrice;
+
+  private readonly products = new PagedList<Product>(PAGE_SIZE);
+  readonly productLIst = this.products.items;
+  /** The next page that load more fetches. */
+  readonly page = this.products.page;
+  readonly isComplete = this.products.isComplete;
+  readonly picData = signal<AdBanner[]>([]);
+  readonly userInfo = signal<UserInfo | null>(null);
+  /** A request that opens another screen is under way; further taps wait for it. */
+  readonly opening = signal(false);
+
+  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A load more that fired while page 1 was on its way; it runs once that fetch has ended. */
+  private waitingLoadMore: Completable | null = null;
+
+  constructor() {
+    const unsubscribe = this.events.subscribe(REFRESH_USER_INFO, (user: UserInfo) => {
+      this.userInfo.set(user);
+      this.storage.setLocal(USER_INFO, user);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      unsubscribe();
+      clearTimeout(this.bannerTimer);
+    });
+  }
+
+  ngOnInit(): void {
+    this.userInfo.set(this.storage.getLocal<UserInfo>(USER_INFO));
+    this.products.showCached(listOrEmpty(this.storage.getLocal<Product[]>(PRODUCT_CACHE)));
+    this.picData.set(listOrEmpty(this.storage.getLocal<AdBanner[]>(BANNER_INFO)));
+    if (this.isFromLogin()) {
+      this.getFirstPage();
+    } else {
+      this.getBanner();
+    }
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.getBanner(event.target);
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.loadMore(event.target);
+  }
+
+  /** Fetches the banners, then the first page; a refused banner reply ends there. */
+  getBanner(refresher?: Completable): void {
+    let handedOn = false;
+    this.request
+      .getAdBanner(false, false)
+      .pipe(
+        finalize(() => {
+          if (!handedOn) {
+            void refresher?.complete();
+          }
+        }),
+      )
+      .subscribe((reply) => {
+        if (!reply.success) {
+          return;
+        }
+        handedOn = true;
+        // The carousel is torn down and built afresh from the new list.
+        this.picData.set([]);
+        this.getFirstPage(refresher);
+        const ordered = sortBanners(reply.data);
+        clearTimeout(this.bannerTimer);
+        this.bannerTimer = setTimeout(() => {
+          this.picData.set(ordered);
+          this.storage.setLocal(BANNER_INFO, ordered);
+        }, BANNER_DELAY_MS);
+      });
+  }
+
+  getFirstPage(refresher?: Completable): void {
+    this.products
+      .refresh((page) => this.request.getScoreProductList(page, PAGE_SIZE))
+      .pipe(
+        finalize(() => {
+          void refresher?.complete();
+          this.runWaitingLoadMore();
+        }),
+      )
+      .subscribe((reply) => this.storeFirstPage(reply));
+  }
+
+  loadMore(control: Completable): void {
+    if (this.products.busy()) {
+      // Never fetch beside a page fetch under way: its page may be the one this would ask for.
+      void this.waitingLoadMore?.complete();
+      this.waitingLoadMore = control;
+      return;
+    }
+    const firstPage = this.page() === 1;
+    this.products
+      .loadMore((page) => this.request.getScoreProductList(page, PAGE_SIZE))
+      .pipe(
+        finalize(() => {
+          void control.complete();
+          this.runWaitingLoadMore();
+        }),
+      )
+      .subscribe((reply) => {
+        // Over a stored list, load more fetches page 1 as its replacement: it is the new first page.
+        if (firstPage) {
+          this.storeFirstPage(reply);
+        }
+      });
+  }
+
+  goProductDetail(item: Product): void {
+    this.open(
+      () => this.request.getScoreProductDetils(item.prodId),
+      (data) => this.nav.push('ProductDetailPage', { productData: { ...data, shortcutImg: item.shortcutImg, prodId: item.prodId } }),
+    );
+  }
+
+  goBannerDetail(banner: AdBanner): void {
+    if (!banner.hasDetail) {
+      return;
+    }
+    this.open(
+      () => this.request.getAdBannerDetail(banner.id, this.userInfo()?.phone ?? ''),
+      (data) => (data?.adDetail ? this.nav.push('BannerDetailPage', { bannerData: data }) : undefined),
+    );
+  }
+
+  goOrders(): void {
+    this.open(
+      () => this.request.getUserOrderList(this.userInfo()?.accountId ?? '', null, 1, PAGE_SIZE),
+      (data) => this.nav.push('ProductOrderPage', { orderList: data }),
+    );
+  }
+
+  goMineScore(): void {
+    this.open(
+      () => this.request.getUseableScore(this.userInfo()?.accountId ?? ''),
+      (data) => this.nav.push('MineScorePage', { mineScore: data }),
+    );
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(200);
+  }
+
+  private storeFirstPage(reply: Envelope<Product[]>): void {
+    if (reply.success) {
+      this.storage.setLocal(PRODUCT_CACHE, this.productLIst());
+    }
+  }
+
+  private runWaitingLoadMore(): void {
+    const waiting = this.waitingLoadMore;
+    if (waiting && !this.products.busy()) {
+      this.waitingLoadMore = null;
+      this.loadMore(waiting);
+    }
+  }
+
+  /** Fetches what another screen needs and pushes it on success; one such request at a time. */
+  private open<T>(fetch: () => Observable<Envelope<T>>, push: (data: T) => unknown): void {
+    if (this.opening()) {
+      return;
+    }
+    this.opening.set(true);
+    fetch()
+      .pipe(finalize(() => this.opening.set(false)))
+      .subscribe((reply) => {
+        if (reply.success) {
+          void push(reply.data as T);
+        }
+      });
+  }
+}
+
+function listOrEmpty<T>(value: T[] | null): T[] {
+  return Array.isArray(value) ? value : [];
+}

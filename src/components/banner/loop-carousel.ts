@@ -1,0 +1,314 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, effect, input, output, signal, untracked, viewChild } from '@angular/core';
+import { ImageErrorDirective } from '../../app/directives/image-error.directive';
+import { isLoopCopy, loopSlides, realIndex, settledPosition, startPosition } from './loop-position';
+
+/** Length of the sliding transition. */
+export const SLIDE_MS = 300;
+/** A drag longer than this share of the width turns the slide. */
+const SWIPE_SHARE = 0.2;
+/** A quick flick turns the slide even when it is short (pixels, pixels per millisecond). */
+const FLICK_DISTANCE = 24;
+const FLICK_SPEED = 0.4;
+/** A press that moves less than this is a tap. */
+const TAP_SLOP = 6;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startTime: number;
+  dx: number;
+  moved: boolean;
+}
+
+/**
+ * A light looping carousel of pictures: one picture a slide, autoplay that keeps running after
+ * the user swipes or touches it, bullets, and a tap that reports the picture in view. It is
+ * meant for two or more pictures; callers show a single picture themselves.
+ *
+ * The track is moved by writing its transform directly: the jump from a loop copy to the real
+ * slide must land, without a transition, before the next slide starts to move.
+ */
+@Component({
+  selector: 'loop-carousel',
+  imports: [ImageErrorDirective],
+  template: `
+    <div
+      #viewport
+      class="viewport"
+      role="region"
+      aria-roledescription="carousel"
+      [attr.aria-label]="label() || null"
+      (pointerdown)="onPointerDown($event)"
+      (pointermove)="onPointerMove($event)"
+      (pointerup)="onPointerUp($event)"
+      (pointercancel)="onPointerCancel()"
+      (click)="onClick()"
+    >
+      <div #track class="track">
+        @for (src of slides(); track $index; let i = $index) {
+          <div class="slide" [attr.aria-hidden]="copy(i) || null">
+            <img [src]="src" [image-error]="fallback()" [alt]="copy(i) ? '' : altOf(i)" draggable="false" />
+          </div>
+        }
+      </div>
+    </div>
+    @if (bullets() && count() > 1) {
+      <div class="bullets" aria-hidden="true">
+        @for (src of pictures(); track $index; let i = $index) {
+          <span class="bullet" [class.active]="i === index()"></span>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: block;
+      width: 100%;
+      height: 100%;
+      overflow: hidden;
+    }
+    .viewport {
+      width: 100%;
+      height: 100%;
+      overflow: hidden;
+      touch-action: pan-y;
+      user-select: none;
+      -webkit-user-select: none;
+    }
+    .track {
+      display: flex;
+      width: 100%;
+      height: 100%;
+      will-change: transform;
+    }
+    .slide {
+      flex: 0 0 100%;
+      height: 100%;
+    }
+    .slide img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      -webkit-user-drag: none;
+      pointer-events: none;
+    }
+    .bullets {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 8px;
+      display: flex;
+      justify-content: center;
+      gap: 6px;
+      pointer-events: none;
+    }
+    .bullet {
+      width: 7px;
+      height: 7px;
+      border-radius: 50%;
+      background: rgba(255, 255, 255, 0.55);
+      box-shadow: 0 0 2px rgba(0, 0, 0, 0.35);
+      transition: background-color 200ms, width 200ms;
+    }
+    .bullet.active {
+      width: 16px;
+      border-radius: 4px;
+      background: #ffffff;
+    }
+  `,
+})
+export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
+  /** Picture addresses, in display order. */
+  readonly pictures = input.required<readonly string[]>();
+  /** Shown instead of a picture that fails to load. */
+  readonly fallback = input('');
+  /** Alternative text of each picture. */
+  readonly alts = input<readonly string[]>([]);
+  /** Accessible name of the carousel. */
+  readonly label = input('');
+  readonly bullets = input(true);
+  /** Autoplay period. */
+  readonly interval = input(3000);
+
+  /** Index (from 0) of the picture that has come into view. */
+  readonly indexChange = output<number>();
+  /** Index (from 0) of the picture in view when the carousel was tapped. */
+  readonly slideTap = output<number>();
+
+  readonly slides = computed(() => loopSlides(this.pictures()));
+  readonly count = computed(() => this.pictures().length);
+  /** Position on the track, loop copies included. */
+  readonly position = signal(1);
+  readonly index = computed(() => realIndex(this.position(), this.count()));
+
+  private readonly viewportRef = viewChild<ElementRef<HTMLElement>>('viewport');
+  private readonly trackRef = viewChild<ElementRef<HTMLElement>>('track');
+  private autoplay: ReturnType<typeof setInterval> | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private drag: Drag | null = null;
+  private swallowClick = false;
+  private viewReady = false;
+
+  constructor() {
+    // A new list of pictures starts over from the first one.
+    effect(() => {
+      const count = this.count();
+      untracked(() => this.restart(count));
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.render(false);
+  }
+
+  ngOnDestroy(): void {
+    this.stopAutoplay();
+    clearTimeout(this.settleTimer);
+  }
+
+  copy(slide: number): boolean {
+    return isLoopCopy(slide, this.count());
+  }
+
+  altOf(slide: number): string {
+    return this.alts()[realIndex(slide, this.count())] ?? '';
+  }
+
+  /** Slides one picture on (1) or back (-1). */
+  go(step: 1 | -1): void {
+    const count = this.count();
+    if (count < 2) {
+      return;
+    }
+    this.settle();
+    this.moveTo(this.position() + step, true);
+    this.settleTimer = setTimeout(() => this.settle(), SLIDE_MS);
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    if (this.count() < 2 || (event.pointerType === 'mouse' && event.button !== 0)) {
+      return;
+    }
+    this.stopAutoplay();
+    this.settle();
+    this.swallowClick = false;
+    this.drag = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, startTime: event.timeStamp, dx: 0, moved: false };
+  }
+
+  onPointerMove(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointerId) {
+      return;
+    }
+    const width = this.width();
+    drag.dx = Math.max(-width, Math.min(width, event.clientX - drag.startX));
+    if (!drag.moved && Math.abs(drag.dx) > TAP_SLOP) {
+      drag.moved = true;
+      this.viewportRef()?.nativeElement.setPointerCapture?.(event.pointerId);
+    }
+    if (drag.moved) {
+      this.render(false, drag.dx);
+    }
+  }
+
+  onPointerUp(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointerId) {
+      return;
+    }
+    this.drag = null;
+    if (drag.moved) {
+      this.swallowClick = true;
+      const speed = Math.abs(drag.dx) / Math.max(1, event.timeStamp - drag.startTime);
+      const turns = Math.abs(drag.dx) > this.width() * SWIPE_SHARE || (Math.abs(drag.dx) > FLICK_DISTANCE && speed > FLICK_SPEED);
+      if (turns) {
+        this.go(drag.dx < 0 ? 1 : -1);
+      } else {
+        this.render(true);
+      }
+    }
+    this.startAutoplay();
+  }
+
+  /** The browser took the gesture over (a vertical scroll): back to the slide in view. */
+  onPointerCancel(): void {
+    if (!this.drag) {
+      return;
+    }
+    this.drag = null;
+    this.render(true);
+    this.startAutoplay();
+  }
+
+  onClick(): void {
+    if (this.swallowClick) {
+      this.swallowClick = false;
+      return;
+    }
+    if (this.count() > 0) {
+      this.slideTap.emit(this.index());
+    }
+  }
+
+  private restart(count: number): void {
+    this.stopAutoplay();
+    clearTimeout(this.settleTimer);
+    this.drag = null;
+    this.position.set(startPosition(count));
+    this.render(false);
+    this.startAutoplay();
+  }
+
+  private startAutoplay(): void {
+    this.stopAutoplay();
+    if (this.count() >= 2) {
+      this.autoplay = setInterval(() => this.go(1), this.interval());
+    }
+  }
+
+  private stopAutoplay(): void {
+    clearInterval(this.autoplay);
+    this.autoplay = undefined;
+  }
+
+  /** From a loop copy, jump without a transition to the real slide it shows. */
+  private settle(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    const count = this.count();
+    if (isLoopCopy(this.position(), count)) {
+      this.position.set(settledPosition(this.position(), count));
+      this.render(false);
+    }
+  }
+
+  private moveTo(position: number, animated: boolean): void {
+    const before = this.index();
+    this.position.set(position);
+    this.render(animated);
+    if (this.index() !== before) {
+      this.indexChange.emit(this.index());
+    }
+  }
+
+  private render(animated: boolean, offset = 0): void {
+    const track = this.viewReady ? this.trackRef()?.nativeElement : undefined;
+    if (!track) {
+      return;
+    }
+    if (animated) {
+      // Let a jump written just before land first, so that it does not slide.
+      void track.offsetWidth;
+    }
+    track.style.transition = animated ? `transform ${SLIDE_MS}ms ease-out` : 'none';
+    track.style.transform = `translate3d(calc(${-100 * this.position()}% + ${offset}px), 0, 0)`;
+  }
+
+  private width(): number {
+    return this.viewportRef()?.nativeElement.clientWidth || 1;
+  }
+}

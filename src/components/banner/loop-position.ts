@@ -1,0 +1,43 @@
+/**
+ * Positions of a looping carousel. For N pictures (N of 2 or more) the track holds N + 2
+ * slides: a copy of the last picture, the N pictures, a copy of the first. Position 1 shows the
+ * first picture; the copies at 0 and N + 1 let the carousel slide past either end before it
+ * jumps, unseen, to the real slide they copy. With fewer than 2 pictures there is no loop.
+ */
+
+/** The slides of the track, copies included. */
+export function loopSlides<T>(pictures: readonly T[]): T[] {
+  if (pictures.length < 2) {
+    return [...pictures];
+  }
+  return [pictures[pictures.length - 1], ...pictures, pictures[0]];
+}
+
+/** Where the carousel starts. */
+export function startPosition(count: number): number {
+  return count < 2 ? 0 : 1;
+}
+
+/** Index (from 0) among the pictures of the slide at a position, the loop copies not counted. */
+export function realIndex(position: number, count: number): number {
+  if (count < 2) {
+    return 0;
+  }
+  if (position <= 0) {
+    return count - 1;
+  }
+  if (position >= count + 1) {
+    return 0;
+  }
+  return position - 1;
+}
+
+/** The real slide a copy stands for; a real slide stays where it is. */
+export function settledPosition(position: number, count: number): number {
+  return count < 2 ? 0 : realIndex(position, count) + 1;
+}
+
+/** Is the position one of the two copies? */
+export function isLoopCopy(position: number, count: number): boolean {
+  return count >= 2 && (position === 0 || position === count + 1);
+}
