@@ -1,5 +1,10 @@
 import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButton } from '../../../components/back-button/back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { AdBannerDetail } from '../../../app/models/mall.models';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
@@ -10,7 +15,7 @@ import { RichTextComponent } from '../../../components/rich-text/rich-text';
   selector: 'page-banner-detail',
   templateUrl: 'banner-detail.html',
   styleUrl: 'banner-detail.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RichTextComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextComponent],
 })
 export class BannerDetailPage {
   readonly bannerData = input<AdBannerDetail | undefined>(undefined);

@@ -1,5 +1,12 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButton } from '../../../components/back-button/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize } from 'rxjs';
 import { REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
@@ -26,7 +33,7 @@ export function productPictures(imgs: Product['imgs'], picRoot: string): string[
   selector: 'page-product-detail',
   templateUrl: 'product-detail.html',
   styleUrl: 'product-detail.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, BannerComponent, RichTextComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonButton, BannerComponent, RichTextComponent],
 })
 export class ProductDetailPage {
   /** The detail record, with the list item's thumbnail and id copied in. */
