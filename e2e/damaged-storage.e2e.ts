@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './support/browser';
+import { dev } from './support/dev-api';
+
+// Values an older or damaged install may have left: none of them is valid JSON.
+const DAMAGED = ['{broken', 'undefined]', "{'single':1}", 'NaN-ish', '[1,'];
+const KEYS = ['user_info', 'banner_info', 'product_cache', 'app_version', 'member_login', 'member_info'];
+
+describe('start-up over damaged storage', () => {
+  beforeAll(() => dev.reset());
+  afterAll(() => closeBrowser());
+
+  it('reads a damaged login flag as absent and shows the login screen', async () => {
+    const { page, context, errors } = await openApp({ store: { is_login: '{oops' } });
+    await page.locator('page-login').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with a stored login, damaged values under every other key still give working tabs', async () => {
+    const store: Record<string, string> = { is_login: 'true' };
+    KEYS.forEach((key, i) => (store[key] = DAMAGED[i % DAMAGED.length]));
+    const { page, context, errors } = await openApp({ store });
+    await page.locator('page-score-market').waitFor();
+    await page.locator('ion-tab-button', { hasText: '会员' }).click();
+    await page.locator('page-member-service').waitFor();
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.locator('page-mine').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
