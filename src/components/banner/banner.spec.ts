@@ -1,0 +1,138 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerComponent } from './banner';
+import { SLIDE_MS } from './loop-carousel';
+import { loopSlides, realIndex, settledPosition } from './loop-position';
+
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => `http://pic.example/p${i + 1}.jpg`);
+
+describe('loop positions', () => {
+  it.each([
+    // pictures, position on the track, counter shown
+    [5, 0, 5],
+    [5, 1, 1],
+    [5, 3, 3],
+    [5, 5, 5],
+    [5, 6, 1],
+    [2, 0, 2],
+    [2, 3, 1],
+    [1, 0, 1],
+  ])('with %i pictures, position %i reads %i', (count, position, counter) => {
+    expect(realIndex(position, count) + 1).toBe(counter);
+  });
+
+  it('puts a copy of the last picture before the first and of the first after the last', () => {
+    expect(loopSlides(['a', 'b', 'c'])).toEqual(['c', 'a', 'b', 'c', 'a']);
+    expect(loopSlides(['a'])).toEqual(['a']);
+    expect(loopSlides([])).toEqual([]);
+  });
+
+  it.each([
+    [0, 5],
+    [6, 1],
+    [3, 3],
+  ])('a copy at position %i settles on the real slide %i', (position, settled) => {
+    expect(settledPosition(position, 5)).toBe(settled);
+  });
+});
+
+/** A pointer event as the carousel reads it (jsdom may lack PointerEvent). */
+function pointer(type: string, clientX: number, timeStamp = 0): Event {
+  const event = new MouseEvent(type, { bubbles: true, clientX, clientY: 10 });
+  Object.defineProperty(event, 'pointerId', { value: 1 });
+  Object.defineProperty(event, 'pointerType', { value: 'touch' });
+  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+  return event;
+}
+
+describe('BannerComponent', () => {
+  let fixture: ComponentFixture<BannerComponent>;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  function show(pics: string[]): HTMLElement {
+    fixture = TestBed.createComponent(BannerComponent);
+    fixture.componentRef.setInput('picData', pics);
+    fixture.componentRef.setInput('alt', '马克杯');
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const counter = (el: HTMLElement) => el.querySelector('.counter')?.textContent?.trim();
+
+  function swipe(el: HTMLElement, dx: number): void {
+    const viewport = el.querySelector<HTMLElement>('.viewport');
+    if (!viewport) {
+      throw new Error('no carousel');
+    }
+    Object.defineProperty(viewport, 'clientWidth', { value: 300, configurable: true });
+    viewport.dispatchEvent(pointer('pointerdown', 150, 0));
+    viewport.dispatchEvent(pointer('pointermove', 150 + dx / 2, 50));
+    viewport.dispatchEvent(pointer('pointermove', 150 + dx, 100));
+    viewport.dispatchEvent(pointer('pointerup', 150 + dx, 120));
+    viewport.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    fixture.detectChanges();
+  }
+
+  it('with five pictures: 1/5 at first, 5/5 after swiping back from the first, 1/5 again when autoplay passes the fifth', () => {
+    const el = show(pictures(5));
+    expect(counter(el)).toBe('1/5');
+    // Seven slides on the track: the two loop copies and the five pictures.
+    expect(el.querySelectorAll('.slide img')).toHaveLength(7);
+
+    swipe(el, 100);
+    expect(counter(el)).toBe('5/5');
+
+    vi.advanceTimersByTime(3000);
+    fixture.detectChanges();
+    expect(counter(el)).toBe('1/5');
+
+    vi.advanceTimersByTime(3000);
+    fixture.detectChanges();
+    expect(counter(el)).toBe('2/5');
+  });
+
+  it('autoplay wraps around every 3000 ms and lands on the real first slide, not its copy', () => {
+    const el = show(pictures(3));
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(3000);
+      fixture.detectChanges();
+      seen.push(counter(el));
+    }
+    expect(seen).toEqual(['2/3', '3/3', '1/3', '2/3']);
+    vi.advanceTimersByTime(3000 + SLIDE_MS);
+    fixture.detectChanges();
+    // Third picture shown at track position 3 (a real slide, not a copy).
+    expect(el.querySelector<HTMLElement>('.track')?.style.transform).toContain('-300%');
+  });
+
+  it('a short drag snaps back and keeps the picture; a swipe forward turns it', () => {
+    const el = show(pictures(4));
+    swipe(el, -30);
+    expect(counter(el)).toBe('1/4');
+    swipe(el, -120);
+    expect(counter(el)).toBe('2/4');
+  });
+
+  it('with one picture: the picture alone, counter 1/1, nothing moves', () => {
+    const el = show(pictures(1));
+    expect(el.querySelector('loop-carousel')).toBeNull();
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('http://pic.example/p1.jpg');
+    vi.advanceTimersByTime(9000);
+    fixture.detectChanges();
+    expect(counter(el)).toBe('1/1');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('without pictures: the placeholder and no counter', () => {
+    const el = show([]);
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/err-detail.jpg');
+    expect(el.querySelector('.counter')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

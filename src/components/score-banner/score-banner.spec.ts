@@ -1,0 +1,80 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UrlConstant } from '../../app/config/url-constant';
+import { AdBanner } from '../../app/models/mall.models';
+import { ScoreBannerComponent } from './score-banner';
+
+const banner = (id: string): AdBanner => ({ id, adPic: `/banner/${id}.jpg`, hasDetail: true, sort: 1, releaseTime: '2026-01-01 10:00:00' });
+
+describe('ScoreBannerComponent', () => {
+  let fixture: ComponentFixture<ScoreBannerComponent>;
+  let tapped: AdBanner[];
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  function show(banners: AdBanner[]): HTMLElement {
+    fixture = TestBed.createComponent(ScoreBannerComponent);
+    tapped = [];
+    fixture.componentInstance.bannerClickEvent.subscribe((b) => tapped.push(b));
+    fixture.componentRef.setInput('picData', banners);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const tick = (ms: number) => {
+    vi.advanceTimersByTime(ms);
+    fixture.detectChanges();
+  };
+  const tap = (el: HTMLElement) => el.querySelector<HTMLElement>('.viewport, .single, img')?.click();
+
+  it('without banners: the placeholder picture, and a tap emits nothing', () => {
+    const el = show([]);
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/err-score.jpg');
+    tap(el);
+    expect(tapped).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with one banner: its picture from the picture root, no autoplay, no bullets, a tap emits it', () => {
+    const one = banner('b1');
+    const el = show([one]);
+    expect(el.querySelector('img')?.getAttribute('src')).toBe(UrlConstant.AmsPicUrl + '/banner/b1.jpg');
+    expect(el.querySelector('.bullets')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    tap(el);
+    expect(tapped).toEqual([one]);
+  });
+
+  it.each([
+    // autoplay steps before the tap, banner expected (three banners)
+    [0, 'b1'],
+    [2, 'b3'],
+    [3, 'b1'],
+    [5, 'b3'],
+  ])('after %i autoplay steps a tap emits %s, loop copies not counted', (steps, expected) => {
+    const el = show([banner('b1'), banner('b2'), banner('b3')]);
+    expect(el.querySelectorAll('.bullet')).toHaveLength(3);
+    tick(3000 * steps);
+    tap(el);
+    expect(tapped.map((b) => b.id)).toEqual([expected]);
+  });
+
+  it('keeps playing after a touch, and stops when the banners are emptied', () => {
+    const el = show([banner('b1'), banner('b2'), banner('b3')]);
+    const viewport = el.querySelector<HTMLElement>('.viewport');
+    viewport?.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    viewport?.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+    tick(3000);
+    expect(el.querySelector('.bullet.active')).toBe(el.querySelectorAll('.bullet')[1]);
+
+    fixture.componentRef.setInput('picData', []);
+    fixture.detectChanges();
+    expect(el.querySelector('loop-carousel')).toBeNull();
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/err-score.jpg');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
