@@ -1,9 +1,216 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { chevronBack } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { AreasService } from '../../../app/areas/areas.service';
+import { getCityNameByCode } from '../../../app/areas/region-codes';
+import { ADDRESS_CHANGED, BACK_BUTTON_PRESS, USER_INFO } from '../../../app/config/app-config';
+import { AutoHeightDirective } from '../../../app/directives/auto-height.directive';
+import { RequestService } from '../../../app/http/request.service';
+import { DeliveryAddress, UserInfo } from '../../../app/models/mall.models';
+import { injectNav } from '../../../app/navigation/nav.service';
+import { AlertProvider } from '../../../app/services/alert.provider';
+import { Events } from '../../../app/services/events.service';
+import { NativeService } from '../../../app/services/native.service';
+import { NoticeService } from '../../../app/services/notice.service';
+import { StorageService } from '../../../app/services/storage.service';
+import { CityPickerClose, CityPickerComponent } from '../../../components/city-picker/city-picker';
+import { AddressForm, StoredAddress, isUnchanged, leaveStep, saveProblem } from './address-checks';
 
+const NO_REGION = '请选择';
+
+/**
+ * Creates or changes the user's one delivery address. Leaving with unsaved input asks first,
+ * whether the user leaves by the back arrow or by the hardware back button.
+ */
 @Component({
   selector: 'page-edit-address',
   templateUrl: 'edit-address.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'edit-address.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, AutoHeightDirective, CityPickerComponent],
 })
-export class EditAddressPage {}
+export class EditAddressPage implements OnInit, OnDestroy {
+  private readonly request = inject(RequestService);
+  private readonly areas = inject(AreasService);
+  private readonly events = inject(Events);
+  private readonly storage = inject(StorageService);
+  private readonly notice = inject(NoticeService);
+  private readonly alerts = inject(AlertProvider);
+  private readonly native = inject(NativeService);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  private readonly nav = injectNav();
+
+  /** The address to change; nothing for a new one. */
+  readonly addressData = input<DeliveryAddress | null | undefined>();
+
+  readonly backIcon = chevronBack;
+  readonly consignee = signal('');
+  readonly tel = signal('');
+  readonly address = signal('');
+  readonly areaCodeArr = signal<readonly string[]>([]);
+  readonly areaStr = signal(NO_REGION);
+  readonly areaStrArr = signal<readonly string[]>([]);
+  readonly areaCodeArrInput = signal<readonly string[]>([]);
+  readonly showCity = signal(false);
+  /** The picker is created once the region of the stored address is known, so it opens on it. */
+  readonly regionReady = signal(false);
+  readonly saving = signal(false);
+  readonly regionChosen = computed(() => this.areaStr() !== NO_REGION);
+
+  private user: UserInfo | null = null;
+  private stored: StoredAddress = { consigneeName: '', consigneeTel: '', deliveryAddress: '' };
+  private regionLoading: Promise<void> | null = null;
+  private swipeNav: HTMLIonNavElement | null = null;
+  private swipeBefore: boolean | undefined;
+  private readonly offBackButton = this.events.subscribe(BACK_BUTTON_PRESS, () => this.goBack());
+
+  ngOnInit(): void {
+    this.user = this.storage.getLocal<UserInfo>(USER_INFO);
+    const data = this.addressData() ?? {};
+    this.stored = {
+      id: data.id,
+      consigneeName: data.consigneeName ?? '',
+      consigneeTel: data.consigneeTel ?? '',
+      deliveryAddress: data.deliveryAddress ?? '',
+    };
+    this.consignee.set(this.stored.consigneeName);
+    this.tel.set(this.stored.consigneeTel);
+    this.address.set(this.stored.deliveryAddress);
+    // The codes to save need no tree (an empty one names nothing), so an address keeps its
+    // region even when the tree cannot be loaded.
+    this.areaCodeArr.set(getCityNameByCode([], data.province, data.city, data.area).codeArr);
+    void this.prepareRegion();
+  }
+
+  ionViewDidEnter(): void {
+    // The gesture would leave without the leave check.
+    if (this.native.isIos()) {
+      this.swipeNav = this.host.closest('ion-nav');
+      if (this.swipeNav) {
+        this.swipeBefore = this.swipeNav.swipeGesture;
+        this.swipeNav.swipeGesture = false;
+      }
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.restoreSwipe();
+  }
+
+  ngOnDestroy(): void {
+    this.offBackButton();
+    this.restoreSwipe();
+  }
+
+  openPicker(): void {
+    void this.prepareRegion().then(() => this.regionReady() && this.showCity.set(true));
+  }
+
+  onPickerClose(event: CityPickerClose): void {
+    this.showCity.set(event.type);
+    if (event.areaStrArr && event.areaCodeArr) {
+      const [province, city, district] = event.areaCodeArr;
+      this.areaStrArr.set(event.areaStrArr);
+      this.areaCodeArrInput.set(event.areaCodeArr);
+      this.areaCodeArr.set(this.areas.translateCode(province, city, district));
+      this.areaStr.set(event.areaStrArr.join(''));
+    }
+  }
+
+  /** "保存", or "确定" in the leave confirmation. */
+  saveAddress(): void {
+    if (this.saving()) {
+      return;
+    }
+    const form = this.form();
+    const problem = saveProblem(form);
+    if (problem) {
+      this.notice.showToast(problem);
+      return;
+    }
+    if (this.stored.id && isUnchanged(form, this.stored)) {
+      void this.nav.pop();
+      return;
+    }
+    const accountId = this.user?.accountId ?? '';
+    const [province, city, area] = form.areaCodeArr;
+    const reply = this.stored.id
+      ? this.request.editUserOrderAddress(accountId, this.stored.id, form.consignee, form.tel, province, city, area, form.address)
+      : this.request.addUserOrderAddress(accountId, form.consignee, form.tel, province, city, area, form.address);
+    this.saving.set(true);
+    reply.pipe(finalize(() => this.saving.set(false))).subscribe((envelope) => {
+      if (envelope.success) {
+        this.events.publish(ADDRESS_CHANGED, envelope.data);
+        void this.nav.pop();
+      }
+    });
+  }
+
+  /** The leave check of the back arrow and the hardware back button. */
+  goBack(): void {
+    switch (leaveStep(this.form(), this.stored, this.showCity())) {
+      case 'closePicker':
+        this.showCity.set(false);
+        break;
+      case 'leave':
+        void this.nav.pop();
+        break;
+      case 'confirm':
+        void this.alerts.presentConfirm(
+          '是否保存本次填写结果？',
+          '',
+          () => this.saveAddress(),
+          () => void this.nav.pop(),
+        );
+        break;
+    }
+  }
+
+  private form(): AddressForm {
+    return { consignee: this.consignee(), tel: this.tel(), address: this.address(), areaCodeArr: this.areaCodeArr(), areaStr: this.areaStr() };
+  }
+
+  /** Names the stored region once the tree is there; a tree that failed to load is asked for again on the next tap. */
+  private prepareRegion(): Promise<void> {
+    if (this.regionReady()) {
+      return Promise.resolve();
+    }
+    this.regionLoading ??= this.areas
+      .load()
+      .then(() => {
+        const data = this.addressData() ?? {};
+        const found = this.areas.getCityNameByCode(data.province, data.city, data.area);
+        this.areaStrArr.set(found.resultArr);
+        if (found.resultArr.length) {
+          const text = found.resultArr.slice(0, 3).join('');
+          this.areaStr.set(text);
+          this.stored.areaStr = text;
+          this.areaCodeArrInput.set(this.areas.translateCode2Component(data.province ?? '', data.city ?? '', data.area ?? ''));
+        }
+        this.regionReady.set(true);
+      })
+      .catch((error: unknown) => {
+        console.warn('region tree unavailable', error);
+        this.regionLoading = null;
+      });
+    return this.regionLoading;
+  }
+
+  private restoreSwipe(): void {
+    if (this.swipeNav) {
+      this.swipeNav.swipeGesture = this.swipeBefore;
+      this.swipeNav = null;
+    }
+  }
+}
