@@ -9,10 +9,17 @@ import { AlertProvider } from '../services/alert.provider';
 import { NoticeService } from '../services/notice.service';
 import { StorageService } from '../services/storage.service';
 import { DownloadFileProvider } from './download-file.provider';
+import { UpdateCheckService } from './update-check.service';
 import { VersionCheckService } from './version-check.service';
 
 const FILE = 'http://127.0.0.1:8100/aps/apsUpload/app/qantor.apk';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The check is loaded on demand; once its module is in, a few turns let the chain run.
+const settle = async () => {
+  await import('./update-check.service');
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+};
 
 interface Options {
   platform: DevicePlatform;
@@ -51,7 +58,7 @@ function setUp({ platform, installed = '1.0.0', reply = of({ success: true, data
     ],
   });
   const storage = TestBed.inject(StorageService);
-  return { service: TestBed.inject(VersionCheckService), storage, device, request, prompts, notice, downloader };
+  return { service: TestBed.inject(VersionCheckService), check: TestBed.inject(UpdateCheckService), storage, device, request, prompts, notice, downloader };
 }
 
 describe('VersionCheckService at start-up (getAppInfo)', () => {
@@ -107,9 +114,22 @@ describe('VersionCheckService at start-up (getAppInfo)', () => {
     expect(device.checkPermission).toHaveBeenCalledWith('READ_EXTERNAL_STORAGE');
     expect(downloader.downloadApp).toHaveBeenCalledWith(FILE);
   });
+  it.each([
+    // platform, permission held, permissions asked
+    ['android', false, true],
+    ['android', true, false],
+    ['ios', false, false],
+    ['web', false, false],
+  ] as const)('the start-up permission step on %s with permission %s asks %s and downloads nothing', async (platform, permission, asks) => {
+    const { service, device, downloader } = setUp({ platform, permission });
+    service.checkPermission();
+    await settle();
+    expect(device.requestPermissions).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(downloader.downloadApp).not.toHaveBeenCalled();
+  });
 });
 
-describe('VersionCheckService.checkPermission', () => {
+describe('UpdateCheckService.checkPermission', () => {
   beforeEach(() => TestBed.resetTestingModule());
 
   it.each([
@@ -122,7 +142,7 @@ describe('VersionCheckService.checkPermission', () => {
     ['ios', true, FILE, false, false],
     ['web', true, FILE, false, false],
   ] as const)('on %s, permission %s, package %s: downloads %s, asks %s', async (platform, permission, url, downloads, asks) => {
-    const { service, device, downloader } = setUp({ platform, permission });
+    const { check: service, device, downloader } = setUp({ platform, permission });
     service.checkPermission(url);
     await settle();
     expect(device.checkPermission).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
@@ -135,7 +155,7 @@ describe('VersionCheckService.checkPermission', () => {
   });
 });
 
-describe('VersionCheckService.checkUpdataByHand', () => {
+describe('UpdateCheckService.checkUpdataByHand', () => {
   beforeEach(() => TestBed.resetTestingModule());
 
   it.each([
@@ -149,14 +169,14 @@ describe('VersionCheckService.checkUpdataByHand', () => {
     ['web', '1.0.0', { success: true, data: { version: '1.0.0' } }, true, null],
     ['web', '1.0.0', { success: true, data: { version: '1.1.0', appFile: FILE } }, false, '1.1.0'],
   ] as const)('on %s with %s installed and reply %j: latest toast %s, prompt %s', (platform, installed, reply, latest, prompted) => {
-    const { service, notice, prompts } = setUp({ platform, reply: of(reply as Envelope<AppVersion>) });
+    const { check: service, notice, prompts } = setUp({ platform, reply: of(reply as Envelope<AppVersion>) });
     service.checkUpdataByHand(installed);
     expect(notice.showToast.mock.calls).toEqual(latest ? [['已是最新版本']] : []);
     expect(prompts.map((p) => p.version)).toEqual(prompted ? [prompted] : []);
   });
 
   it('sends no query on iOS', () => {
-    const { service, request, notice } = setUp({ platform: 'ios' });
+    const { check: service, request, notice } = setUp({ platform: 'ios' });
     service.checkUpdataByHand('1.0.0');
     expect(request.getAppVersions).not.toHaveBeenCalled();
     expect(notice.showToast).not.toHaveBeenCalled();
@@ -169,7 +189,7 @@ describe('VersionCheckService.checkUpdataByHand', () => {
     ['web', false, true, false],
     ['mobileweb', false, true, false],
   ] as const)('"确定" on %s with permission %s: downloads %s, asks %s', async (platform, permission, downloads, asks) => {
-    const { service, prompts, downloader, device } = setUp({ platform, permission, reply: of({ success: true, data: { version: '2.0.0', appFile: FILE } }) });
+    const { check: service, prompts, downloader, device } = setUp({ platform, permission, reply: of({ success: true, data: { version: '2.0.0', appFile: FILE } }) });
     service.checkUpdataByHand('1.0.0');
     prompts[0].confirm();
     await settle();

@@ -1,30 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { APP_VERSION } from '../config/app-config';
-import { Device } from '../device/device';
-import { RequestService } from '../http/request.service';
-import { AlertProvider } from '../services/alert.provider';
 import { NativeService } from '../services/native.service';
-import { NoticeService } from '../services/notice.service';
 import { StorageService } from '../services/storage.service';
-import { DownloadFileProvider } from './download-file.provider';
-import { OfferedUpdate, offeredUpdate } from './version-decision';
-
-const UPDATE_DESCRIPTION = '取消更新将退出app';
+import type { UpdateCheckService } from './update-check.service';
 
 /**
- * The installed version and the update check: automatically at start-up on Android, by hand
- * from the mine screen. iOS never asks for a version. Off a phone the installed version counts
- * as "1.0.0" and nothing is checked at start-up.
+ * The start-up steps of the version check: store the installed version and check it, and ask
+ * for the storage permission. Off a phone the installed version counts as "1.0.0" and nothing
+ * is checked. The check itself (request client, prompt, download) is loaded only on Android,
+ * the one platform that ever runs it.
  */
 @Injectable({ providedIn: 'root' })
 export class VersionCheckService {
   private readonly native = inject(NativeService);
   private readonly storage = inject(StorageService);
-  private readonly request = inject(RequestService);
-  private readonly alerts = inject(AlertProvider);
-  private readonly notice = inject(NoticeService);
-  private readonly device = inject(Device);
-  private readonly downloader = inject(DownloadFileProvider);
+  private readonly injector = inject(Injector);
 
   /** Stores the installed version and checks it; a failed native query stores and checks nothing. */
   getAppInfo(): void {
@@ -38,70 +28,21 @@ export class VersionCheckService {
     });
   }
 
-  /** The automatic check: a different version opens the prompt, anything else does nothing. */
   checkUpdata(installed: string): void {
     if (this.native.isIos()) {
       return;
     }
-    this.request.getAppVersions().subscribe((reply) => {
-      const update = reply.success ? offeredUpdate(installed, reply.data) : null;
-      if (update) {
-        this.showPrompt(update, () => this.checkPermission(update.appFile));
-      }
-    });
+    void this.updateCheck().then((check) => check.checkUpdata(installed));
   }
 
-  /**
-   * The check started by hand: "已是最新版本" when there is nothing newer. Accepting the update
-   * goes through the permission step on Android and downloads directly elsewhere.
-   */
-  checkUpdataByHand(installed: string | null): void {
-    if (this.native.isIos()) {
-      return;
-    }
-    this.request.getAppVersions().subscribe((reply) => {
-      if (!reply.success) {
-        return;
-      }
-      const update = offeredUpdate(installed, reply.data);
-      if (!update) {
-        this.notice.showToast('已是最新版本');
-        return;
-      }
-      this.showPrompt(update, () => {
-        if (this.native.isAndroid()) {
-          this.checkPermission(update.appFile);
-        } else if (update.appFile) {
-          this.downloader.downloadApp(update.appFile);
-        }
-      });
-    });
-  }
-
-  /**
-   * The storage permission step, on Android only. Held: downloads the package when one is
-   * given. Not held (or the question fails): asks for reading and writing in one request, and
-   * nothing follows; after granting, the user checks again.
-   */
   checkPermission(packageUrl?: string): void {
     if (!this.native.isAndroid()) {
       return;
     }
-    const ask = () => void this.device.requestPermissions(['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']).catch(() => undefined);
-    this.device.checkPermission('READ_EXTERNAL_STORAGE').then(
-      (held) => {
-        if (!held) {
-          ask();
-        } else if (packageUrl) {
-          this.downloader.downloadApp(packageUrl);
-        }
-      },
-      ask,
-    );
+    void this.updateCheck().then((check) => check.checkPermission(packageUrl));
   }
 
-  /** The prompt cannot be dismissed: "取消" leaves the app. */
-  private showPrompt(update: OfferedUpdate, confirm: () => void): void {
-    void this.alerts.showUpdataAlert(update.version, UPDATE_DESCRIPTION, () => this.device.exitApp(), confirm);
+  private updateCheck(): Promise<UpdateCheckService> {
+    return import('./update-check.service').then((m) => this.injector.get(m.UpdateCheckService));
   }
 }
