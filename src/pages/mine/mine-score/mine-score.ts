@@ -1,9 +1,117 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, linkedSignal, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { arrowDown } from 'ionicons/icons';
+import { EMPTY, finalize, switchMap } from 'rxjs';
+import { PAGE_SIZE, REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
+import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { Reply } from '../../../app/http/envelope';
+import { RequestService } from '../../../app/http/request.service';
+import { scoreMovementTitle, signedScore } from '../../../app/mall/display-mappings';
+import { ScoreIncome, UserInfo } from '../../../app/models/mall.models';
+import { injectNav } from '../../../app/navigation/nav.service';
+import { PagedList } from '../../../app/paging/paged-list';
+import { Events } from '../../../app/services/events.service';
+import { StorageService } from '../../../app/services/storage.service';
+import { BackButton } from '../../../components/back-button/back-button';
 
+/** The usable points and the history of points movements, page after page. */
 @Component({
   selector: 'page-mine-score',
   templateUrl: 'mine-score.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'mine-score.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ImageErrorDirective,
+  ],
 })
-export class MineScorePage {}
+export class MineScorePage implements OnInit {
+  /** The usable points, fetched by the opener. */
+  readonly mineScoreParam = input<number | string | null | undefined>(undefined, { alias: 'mineScore' });
+
+  private readonly request = inject(RequestService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(Events);
+  private readonly nav = injectNav();
+
+  /** The points in the header: the opener's value until a refresh brings a newer one. */
+  readonly mineScore = linkedSignal(() => this.mineScoreParam());
+  readonly scoreIncomes = new PagedList<ScoreIncome>(PAGE_SIZE);
+  readonly userInfo = signal<UserInfo | null>(this.storage.getLocal<UserInfo>(USER_INFO));
+  readonly pullingIcon = arrowDown;
+  readonly scoreMovementTitle = scoreMovementTitle;
+  readonly signedScore = signedScore;
+
+  ngOnInit(): void {
+    this.getScoreIncomeList().subscribe();
+  }
+
+  /** Page 1 of the history, replacing the list. */
+  getScoreIncomeList(): Reply<ScoreIncome[]> {
+    return this.scoreIncomes.refresh((page) => this.fetchPage(page));
+  }
+
+  /**
+   * Fetches the points first and hands them to the rest of the app, then page 1 of the
+   * history. A refused points query ends the refresh and leaves the list as it is.
+   */
+  doRefresh(event: RefresherCustomEvent): void {
+    this.refreshScore()
+      .pipe(finalize(() => void event.target.complete()))
+      .subscribe();
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.loadMore()
+      .pipe(finalize(() => void event.target.complete()))
+      .subscribe();
+  }
+
+  loadMore(): Reply<ScoreIncome[]> {
+    return this.scoreIncomes.loadMore((page) => this.fetchPage(page));
+  }
+
+  goScoreInstruction(): void {
+    void this.nav.push('ScoreInstructionPage');
+  }
+
+  /** Ends when the points query and, after a success, the history page have ended. */
+  refreshScore(): Reply<ScoreIncome[]> {
+    return this.request.getUseableScore(this.userInfo()?.accountId ?? '').pipe(
+      switchMap((reply) => {
+        if (!reply.success) {
+          return EMPTY;
+        }
+        const user = { ...this.userInfo(), usablePoints: reply.data } as UserInfo;
+        this.userInfo.set(user);
+        this.mineScore.set(reply.data);
+        this.storage.setLocal(USER_INFO, user);
+        this.events.publish(REFRESH_USER_INFO, user);
+        return this.getScoreIncomeList();
+      }),
+    );
+  }
+
+  private fetchPage(page: number): Reply<ScoreIncome[]> {
+    return this.request.getScoreIncomeDetils(this.userInfo()?.accountId ?? '', page, PAGE_SIZE);
+  }
+}

@@ -1,9 +1,20 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HTTP, UrlConstant } from '../../../app/config/url-constant';
+import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { BackButton } from '../../../components/back-button/back-button';
 
+/** The points rules: one picture served by the mall picture host. */
 @Component({
   selector: 'page-score-instruction',
   templateUrl: 'score-instruction.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'score-instruction.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ImageErrorDirective],
 })
-export class ScoreInstructionPage {}
+export class ScoreInstructionPage {
+  readonly rulesPicture = HTTP + UrlConstant.APSPICHOST + '/aps/resources/images/jifenshuoming.jpg';
+}

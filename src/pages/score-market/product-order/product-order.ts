@@ -1,9 +1,186 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { BackButton } from '../../../components/back-button/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { arrowDown } from 'ionicons/icons';
+import { finalize, tap } from 'rxjs';
+import { PAGE_SIZE, USER_INFO } from '../../../app/config/app-config';
+import { UrlConstant } from '../../../app/config/url-constant';
+import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { Reply } from '../../../app/http/envelope';
+import { RequestService } from '../../../app/http/request.service';
+import { hasMarketPrice, orderStatusText } from '../../../app/mall/display-mappings';
+import { Order, OrderDelivery, UserInfo } from '../../../app/models/mall.models';
+import { injectNav } from '../../../app/navigation/nav.service';
+import { PagedList } from '../../../app/paging/paged-list';
+import { NoticeService } from '../../../app/services/notice.service';
+import { StorageService } from '../../../app/services/storage.service';
+import { DetailAlertComponent } from '../../../components/detail-alert/detail-alert';
 
+/** "00" lists every order (the request then carries no status). */
+export const ORDER_SEGMENTS = [
+  { code: '00', label: '全部' },
+  { code: '01', label: '已提交' },
+  { code: '02', label: '已发放' },
+] as const;
+
+const ALL_ORDERS = '00';
+
+/**
+ * The user's redemption orders, filtered by status, page after page. The opener has fetched
+ * page 1 of all orders, so the screen starts at page 2.
+ */
 @Component({
   selector: 'page-product-order',
   templateUrl: 'product-order.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'product-order.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonButton,
+    ImageErrorDirective,
+    DetailAlertComponent,
+  ],
 })
-export class ProductOrderPage {}
+export class ProductOrderPage implements OnInit {
+  /** Page 1 of all orders, fetched by the opener. */
+  readonly orderList = input<Order[] | null | undefined>(null);
+  /** "exchangPage" when the redemption success screen opened the list. */
+  readonly from = input<string | undefined>(undefined);
+
+  private readonly request = inject(RequestService);
+  private readonly notice = inject(NoticeService);
+  private readonly nav = injectNav();
+  private readonly content = viewChild(IonContent);
+
+  readonly segments = ORDER_SEGMENTS;
+  readonly orderState = signal<string>(ALL_ORDERS);
+  readonly orders = new PagedList<Order>(PAGE_SIZE);
+  readonly showDetailAlert = signal(false);
+  readonly giveDetilsData = signal<OrderDelivery | null>(null);
+  /** A details or product request is under way; its buttons wait for the reply. */
+  readonly busy = signal(false);
+  readonly user = inject(StorageService).getLocal<UserInfo>(USER_INFO);
+  readonly picHost = UrlConstant.AmsPicUrl;
+  readonly pullingIcon = arrowDown;
+  readonly orderStatusText = orderStatusText;
+  readonly hasMarketPrice = hasMarketPrice;
+
+  /**
+   * The status whose rows the list holds. It differs from `orderState` after a segment change
+   * whose reply failed; load more then goes on with the rows shown, so the list never mixes
+   * two segments, and a refresh brings the selected segment.
+   */
+  private shownState: string = ALL_ORDERS;
+  private openerRemoved = false;
+
+  ngOnInit(): void {
+    this.orders.setFirstPage(this.orderList());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.from() === 'exchangPage' && !this.openerRemoved) {
+      this.openerRemoved = true;
+      void this.removeOpener();
+    }
+  }
+
+  /** One page of the orders with the given status ("00": all). */
+  getOrderRequest(state: string, page: number, showLoading = true, hideLoading = true): Reply<Order[]> {
+    return this.request.getUserOrderList(this.user?.accountId ?? '', state === ALL_ORDERS ? undefined : state, page, PAGE_SIZE, showLoading, hideLoading);
+  }
+
+  modelChange(state: string): void {
+    if (state === this.orderState()) {
+      return;
+    }
+    this.orderState.set(state);
+    void this.content()?.scrollToTop(0);
+    this.replaceList(state, true).subscribe();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.replaceList(this.orderState(), false)
+      .pipe(finalize(() => void event.target.complete()))
+      .subscribe();
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.loadMore()
+      .pipe(finalize(() => void event.target.complete()))
+      .subscribe();
+  }
+
+  loadMore(): Reply<Order[]> {
+    const state = this.shownState;
+    return this.orders.loadMore((page) => this.getOrderRequest(state, page, false));
+  }
+
+  clickDetail(order: Order): void {
+    this.busy.set(true);
+    this.request
+      .getUserOrderGiveDetils(order.orderId)
+      .pipe(finalize(() => this.busy.set(false)))
+      .subscribe((reply) => {
+        if (reply.success && reply.data) {
+          this.giveDetilsData.set(reply.data);
+          this.showDetailAlert.set(true);
+        }
+      });
+  }
+
+  getShowDetailAlert(shown: boolean): void {
+    this.showDetailAlert.set(shown);
+  }
+
+  goProfuctDetail(order: Order): void {
+    this.busy.set(true);
+    this.request
+      .getScoreProductDetils(order.prodId)
+      .pipe(finalize(() => this.busy.set(false)))
+      .subscribe((reply) => {
+        if (!reply.success) {
+          this.notice.showToast('该商品已下架');
+          return;
+        }
+        const productData = { ...reply.data, shortcutImg: order.shortcutImg, prodId: order.prodId };
+        void this.nav.push('ProductDetailPage', { productData });
+      });
+  }
+
+  /** Page 1 of a status replaces the list; a reply that a newer change has overtaken is dropped. */
+  private replaceList(state: string, showLoading: boolean): Reply<Order[]> {
+    return this.orders.refresh((page) => this.getOrderRequest(state, page, showLoading)).pipe(
+      tap((reply) => {
+        if (reply.success) {
+          this.shownState = state;
+        }
+      }),
+    );
+  }
+
+  /** Going back from here skips the success screen that opened the list. */
+  private async removeOpener(): Promise<void> {
+    const index = await this.nav.indexOfSelf();
+    if (index > 0) {
+      await this.nav.removeIndex(index - 1, 1);
+    }
+  }
+}
