@@ -1,5 +1,11 @@
 import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { EMPTY, finalize, map, switchMap } from 'rxjs';
 import { BANNER_INFO, IS_LOGIN, SETROOT, USER_INFO } from '../../app/config/app-config';
 import { HTTP, UrlConstant } from '../../app/config/url-constant';

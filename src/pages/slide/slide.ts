@@ -1,5 +1,6 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonContent, ViewDidEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { GUIDE_IMAGE } from '../../app/config/app-config';
 import { Device } from '../../app/device/device';
 import { injectNav } from '../../app/navigation/nav.service';

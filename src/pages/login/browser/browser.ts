@@ -1,6 +1,11 @@
 import { AfterViewInit, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../../components/back-button/back-button';
 import { frameAddress, nextProgress, random } from './browser-progress';
 
 export interface BrowserParams {
@@ -18,7 +23,7 @@ const LOADING_TITLE = '加载中';
   selector: 'page-browser',
   templateUrl: 'browser.html',
   styleUrl: 'browser.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class BrowserPage implements OnInit, AfterViewInit {
   private readonly sanitizer = inject(DomSanitizer);
