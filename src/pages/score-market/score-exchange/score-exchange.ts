@@ -1,9 +1,154 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { BackButton } from '../../../components/back-button/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { finalize } from 'rxjs';
+import { AreasService } from '../../../app/areas/areas.service';
+import { ADDRESS_CHANGED, PRODUCT_TYPE, REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
+import { UrlConstant } from '../../../app/config/url-constant';
+import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { RequestService } from '../../../app/http/request.service';
+import { DeliveryAddress, Product, UserInfo } from '../../../app/models/mall.models';
+import { injectNav } from '../../../app/navigation/nav.service';
+import { Events } from '../../../app/services/events.service';
+import { NoticeService } from '../../../app/services/notice.service';
+import { StorageService } from '../../../app/services/storage.service';
+import { hasMarketPrice } from '../market-price';
+import { redeemProblem } from './redeem-check';
 
+/** The last step before points are spent: address, product and points, and "立即兑换". */
 @Component({
   selector: 'page-score-exchange',
   templateUrl: 'score-exchange.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'score-exchange.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonFooter, IonButton, ImageErrorDirective],
 })
-export class ScoreExchangePage {}
+export class ScoreExchangePage implements OnInit, OnDestroy {
+  private readonly request = inject(RequestService);
+  private readonly areas = inject(AreasService);
+  private readonly events = inject(Events);
+  private readonly storage = inject(StorageService);
+  private readonly notice = inject(NoticeService);
+  private readonly nav = injectNav();
+
+  readonly productData = input.required<Product>();
+  /** The user record whose usable points the product detail has just refreshed. */
+  readonly user = input.required<UserInfo>();
+
+  readonly picUrl = UrlConstant.AmsPicUrl;
+  /** This screen's copy of the user record: the points change after a redemption. */
+  readonly userInfo = linkedSignal(() => this.user());
+  readonly showAddress = computed(() => this.productData().prodType === PRODUCT_TYPE.BARTER_GOODS);
+  readonly showPrice = computed(() => hasMarketPrice(this.productData().price));
+  readonly address = signal<DeliveryAddress | null>(null);
+  readonly areaStr = signal('');
+  readonly isDisabled = signal(false);
+
+  private readonly offAddressChanged = this.events.subscribe(ADDRESS_CHANGED, (record?: DeliveryAddress | null) => {
+    if (record) {
+      void this.showDeliveryAddress(record);
+    }
+  });
+
+  ngOnInit(): void {
+    this.request.getUserOrderAddress(this.userInfo().accountId).subscribe((reply) => {
+      if (reply.success && reply.data) {
+        void this.showDeliveryAddress(reply.data);
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.offAddressChanged();
+  }
+
+  goEditAddress(): void {
+    void this.nav.push('EditAddressPage', { addressData: this.address() ?? undefined });
+  }
+
+  /** "立即兑换": redeems at once, then refreshes the points and shows the success screen. */
+  exchangeGoods(): void {
+    if (this.isDisabled()) {
+      return;
+    }
+    const product = this.productData();
+    const user = this.userInfo();
+    const problem = redeemProblem(product, this.address(), user.usablePoints);
+    if (problem) {
+      this.notice.showToast(problem);
+      return;
+    }
+    this.isDisabled.set(true);
+    let redeemed = false;
+    this.request
+      .changeGoods(user.accountId, product.prodId)
+      .pipe(
+        finalize(() => {
+          if (!redeemed) {
+            this.isDisabled.set(false);
+          }
+        }),
+      )
+      .subscribe((reply) => {
+        if (!reply.success) {
+          // The request client has toasted the message already; the screen repeats it so the
+          // refusal is not missed. Without a message the client's generic one says it all.
+          if (reply.msg) {
+            this.notice.showToast(reply.msg);
+          }
+          return;
+        }
+        redeemed = true;
+        this.refreshPoints(reply.data);
+      });
+  }
+
+  /**
+   * After a redemption the success screen follows whatever becomes of the points request: the
+   * order exists, and staying here would invite redeeming it a second time.
+   */
+  private refreshPoints(orderId: string | undefined): void {
+    const user = this.userInfo();
+    this.request
+      .getUseableScore(user.accountId)
+      .pipe(
+        finalize(() => {
+          this.isDisabled.set(false);
+          void this.nav.push('ExchangeSucceedPage', { orderId });
+        }),
+      )
+      .subscribe((reply) => {
+        if (reply.success) {
+          const updated: UserInfo = { ...user, usablePoints: reply.data as number };
+          this.userInfo.set(updated);
+          this.storage.setLocal(USER_INFO, updated);
+          this.events.publish(REFRESH_USER_INFO, updated);
+        }
+      });
+  }
+
+  /** Shows a record with its region text; a newer record that arrived meanwhile wins. */
+  private async showDeliveryAddress(record: DeliveryAddress): Promise<void> {
+    this.address.set(record);
+    this.areaStr.set('');
+    try {
+      await this.areas.load();
+    } catch (error) {
+      console.warn('region tree unavailable', error);
+      return;
+    }
+    if (this.address() === record) {
+      this.areaStr.set(this.areas.getCityNameByCode(record.province, record.city, record.area).resultArr.slice(0, 3).join(''));
+    }
+  }
+}
