@@ -1,9 +1,72 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, input, signal } from '@angular/core';
+import { BackButton } from '../../../components/back-button/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { finalize } from 'rxjs';
+import { USER_INFO } from '../../../app/config/app-config';
+import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { RequestService } from '../../../app/http/request.service';
+import { UserInfo } from '../../../app/models/mall.models';
+import { injectNav } from '../../../app/navigation/nav.service';
+import { StorageService } from '../../../app/services/storage.service';
 
+/** Congratulates after a redemption and leads on to the orders or back to the mall. */
 @Component({
   selector: 'page-exchange-succeed',
   templateUrl: 'exchange-succeed.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'exchange-succeed.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, ImageErrorDirective],
 })
-export class ExchangeSucceedPage {}
+export class ExchangeSucceedPage {
+  private readonly request = inject(RequestService);
+  private readonly nav = injectNav();
+
+  /** The new order, as the redemption reply named it; the screen has no use for it. */
+  readonly orderId = input<string | null | undefined>();
+
+  readonly loadingOrders = signal(false);
+  private readonly user = inject(StorageService).getLocal<UserInfo>(USER_INFO);
+  private redemptionRemoved = false;
+
+  /**
+   * Takes the product detail and the redemption screen off the stack, so that the finished
+   * redemption cannot be reached again with back. Only once: were this screen shown again,
+   * the two screens beneath it would be others.
+   */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.redemptionRemoved) {
+      return;
+    }
+    this.redemptionRemoved = true;
+    const position = await this.nav.indexOfSelf();
+    if (position >= 2) {
+      await this.nav.removeIndex(position - 2, 2);
+    }
+  }
+
+  /** "查看订单": the first page of every order, then the order list. */
+  goOrders(): void {
+    if (this.loadingOrders()) {
+      return;
+    }
+    this.loadingOrders.set(true);
+    this.request
+      .getUserOrderList(this.user?.accountId ?? '', null, 1)
+      .pipe(finalize(() => this.loadingOrders.set(false)))
+      .subscribe((reply) => {
+        if (reply.success) {
+          void this.nav.push('ProductOrderPage', { orderList: reply.data, from: 'exchangPage' });
+        }
+      });
+  }
+
+  /** "返回首页": this tab back to its root, then the mall tab. */
+  async goMainPage(): Promise<void> {
+    await this.nav.popToRoot();
+    this.nav.selectTab(0);
+  }
+}
