@@ -1,0 +1,38 @@
+import { inject } from '@angular/core';
+import { map, switchMap } from 'rxjs';
+import { RequestService } from '../../app/http/request.service';
+import { MapProvider } from '../../app/map/map.provider';
+import { ScreenNav, injectNav } from '../../app/navigation/nav.service';
+import { NoticeService } from '../../app/services/notice.service';
+
+/**
+ * The "会员介绍" entry of the member tab: the user's city from the map service, then the
+ * member cards offered there, then the card introduction screen. One loading indicator covers
+ * it all; the card request's reply takes it down. Call in an injection context.
+ */
+export function injectMemberIntroduceClick(nav: ScreenNav = injectNav()): () => void {
+  const notice = inject(NoticeService);
+  const mapProvider = inject(MapProvider);
+  const request = inject(RequestService);
+
+  return () => {
+    notice.showLoading('加载中...');
+    mapProvider.loadMap().then(
+      () =>
+        mapProvider
+          .getCityInfo()
+          .pipe(switchMap((city) => request.getCardsByRegion(city.adcode).pipe(map((reply) => ({ city, reply })))))
+          .subscribe({
+            next: ({ city, reply }) => {
+              void nav.push('MemberIntroducePage', { cards: reply.data, regionCode: city.adcode, city: city.city, province: city.province });
+            },
+            error: (error: unknown) => {
+              notice.hideLoading();
+              notice.showToast(error instanceof Error ? error.message : String(error));
+            },
+          }),
+      // A map script that cannot be loaded leaves the user where they were.
+      () => notice.hideLoading(),
+    );
+  };
+}
