@@ -61,6 +61,8 @@ export function generateErweima(memberRightId: string, doc: Document = document)
   if (!context) {
     return '';
   }
-  context.putImageData(new ImageData(raster.data, raster.width, raster.height), 0, 0);
+  const image = context.createImageData(raster.width, raster.height);
+  image.data.set(raster.data);
+  context.putImageData(image, 0, 0);
   return canvas.toDataURL('image/png');
 }

@@ -1,0 +1,73 @@
+import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
+
+const PROGRAM_NAMES: Record<string, string> = {
+  '01': '专属客服',
+  '02': '极速上门',
+  '03': '办税服务',
+  '04': '延保服务',
+  '05': '增值服务',
+  '06': '财税培训',
+  '07': '学习考证',
+  '08': '在线课堂',
+  '09': '大数据服务',
+};
+
+/** The title of a detail type; custom rights (and anything unknown) share one. */
+export function getMenberProgramName(type: string): string {
+  return PROGRAM_NAMES[type] ?? '自定义权限';
+}
+
+/** What the exclusive-service screen shows of its contact list. */
+export interface ContactSummary {
+  operName: string;
+  mobile: string;
+  hotline: string;
+  rightInstruction: string;
+}
+
+/**
+ * Collects the customer manager, the 24-hour line and the instructions from the contact list.
+ * A later contact of the same kind overwrites an earlier one; the first non-empty instructions
+ * of the three known kinds win.
+ */
+export function handlekfInfoData(contacts: ServiceContact[] | null | undefined): ContactSummary {
+  const summary: ContactSummary = { operName: '', mobile: '', hotline: '', rightInstruction: '' };
+  for (const contact of Array.isArray(contacts) ? contacts : []) {
+    if (contact.rightId === 'service03') {
+      summary.hotline = contact.hotline ?? '';
+    } else if (contact.rightId === 'service01') {
+      summary.mobile = contact.mobile ?? '';
+      summary.operName = contact.operName ?? '';
+    } else if (contact.rightId !== 'service02') {
+      continue;
+    }
+    if (!summary.rightInstruction) {
+      summary.rightInstruction = contact.rightInstruction ?? '';
+    }
+  }
+  return summary;
+}
+
+/** The uses left: granted minus made when a number of uses is granted, else as received. */
+export function handleResidueNum(right: MemberRight): MemberRight {
+  if (right.totalCount && Number(right.totalCount) !== 0) {
+    return { ...right, residueCount: Number(right.totalCount) - Number(right.usedCount ?? 0) };
+  }
+  return right;
+}
+
+/** The value-added products without the last one whose name holds "Pavo票". */
+export function handleAddService(products: ValueAddedProduct[] | null | undefined): ValueAddedProduct[] {
+  const list = Array.isArray(products) ? [...products] : [];
+  const last = list.findLastIndex((product) => (product.productName ?? '').includes('Pavo票'));
+  if (last >= 0) {
+    list.splice(last, 1);
+  }
+  return list;
+}
+
+/** No uses left: only a count that is numerically 0 counts, an absent one does not. */
+export function isUsedUp(right: MemberRight | null | undefined): boolean {
+  const count = right?.residueCount;
+  return count !== undefined && count !== null && (count as unknown) !== '' && Number(count) === 0;
+}
