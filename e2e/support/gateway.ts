@@ -22,7 +22,7 @@ export async function gateway<T = unknown>(code: string, fields: Record<string, 
   const sign = await signRsa2(buildSignText(sorted), privateKey);
   const reply = await fetch(`${origin()}/api/aps/sign/data01/${code}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', accept: 'application/json;charset=utf-8' },
     body: encodeGatewayForm(Object.fromEntries(sentEntries({ ...sorted, sign }))),
   });
   return reply.json();
