@@ -52,7 +52,7 @@ export class MinePage {
   }
 
   goProductOrder(): void {
-    this.whileOpening(this.request.getUserOrderList(this.accountId(), undefined, 1, PAGE_SIZE), (reply) => {
+    this.whileOpening(() => this.request.getUserOrderList(this.accountId(), undefined, 1, PAGE_SIZE), (reply) => {
       if (reply.success) {
         void this.nav.push('ProductOrderPage', { orderList: reply.data });
       }
@@ -61,7 +61,7 @@ export class MinePage {
 
   /** Refreshes the points, stores them and tells the other screens, then opens the history. */
   goMineScore(): void {
-    this.whileOpening(this.request.getUseableScore(this.accountId()), (reply) => {
+    this.whileOpening(() => this.request.getUseableScore(this.accountId()), (reply) => {
       if (!reply.success) {
         return;
       }
@@ -92,11 +92,12 @@ export class MinePage {
     return this.userInfo()?.accountId ?? '';
   }
 
-  private whileOpening<T>(reply: Observable<T>, handle: (value: T) => void): void {
+  /** One opening request at a time, released when its reply has ended. */
+  private whileOpening<T>(reply: () => Observable<T>, handle: (value: T) => void): void {
     if (this.opening()) {
       return;
     }
     this.opening.set(true);
-    reply.pipe(finalize(() => this.opening.set(false))).subscribe(handle);
+    reply().pipe(finalize(() => this.opening.set(false))).subscribe(handle);
   }
 }
