@@ -1,0 +1,247 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, expectNoLoading, openApp } from './support/browser';
+import { DEMO_PHONE, dev } from './support/dev-api';
+import { loginStore } from './support/gateway';
+
+const MALL = 'page-score-market';
+const cells = (page: Page) => page.locator(`${MALL} .product-cell`);
+const endMarker = (page: Page) => page.locator(`${MALL} .end-marker`, { hasText: '没有更多了哟' });
+
+/** The stored login of the demo user; one login serves every test (SMS codes are rate limited). */
+let store: Record<string, string> = {};
+
+async function openMall(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
+  const { page, context, errors } = await openApp({ store });
+  await cells(page).first().waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+async function cellCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('page-score-market .product-cell').length === n, count, { timeout: 15_000 });
+}
+
+/** Scrolls the mall to its bottom, which is where the load-more control fires. */
+async function scrollToBottom(page: Page): Promise<void> {
+  await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return page.locator(`${MALL} ion-content`).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+}
+
+/** The pages of the product list the app asked for, in order. */
+async function pagesAsked(): Promise<number[]> {
+  return (await dev.requests('gateway:03')).map((fields) => Number(fields['page']));
+}
+
+/** Drags down from the points bar far enough to start the refresher. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const bar = await page.locator(`${MALL} .points-bar`).boundingBox();
+  if (!bar) {
+    throw new Error('no points bar');
+  }
+  const x = bar.x + bar.width / 2;
+  const y = bar.y + bar.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 40, { steps: 5 });
+  await page.mouse.move(x, y + 220, { steps: 15 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** Waits until a push from the mall has finished: the mall is then hidden under the new screen. */
+async function pushed(page: Page): Promise<void> {
+  await page.locator(`${MALL}.ion-page-hidden`).waitFor({ state: 'attached' });
+}
+
+async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) {
+    throw new Error(`nothing to swipe at ${selector}`);
+  }
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+const xssMarker = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
+
+describe('the mall', () => {
+  beforeAll(async () => {
+    await dev.reset();
+    ({ store } = await loginStore(DEMO_PHONE));
+  });
+  afterEach(async () => {
+    await dev.clearFaults();
+    await dev.clearRequests();
+  });
+  afterAll(() => closeBrowser());
+
+  it('fills the grid page by page up to the end marker, with the scroll-to-top button from page 2 on', async () => {
+    const { page, close, errors } = await openMall();
+    await cellCount(page, 6);
+    await page.locator(`${MALL} .to-top`).waitFor();
+    expect(await endMarker(page).count()).toBe(0);
+
+    await scrollToBottom(page);
+    await cellCount(page, 12);
+    await scrollToBottom(page);
+    await cellCount(page, 16);
+    await endMarker(page).waitFor();
+    expect(await pagesAsked()).toEqual([1, 2, 3]);
+    expect(await page.locator(`${MALL} ion-infinite-scroll`).count()).toBe(0);
+
+    // The last product carries markup that tries to run script; none of it may run.
+    await cells(page).nth(15).click();
+    await page.locator('page-product-detail .rich-text').waitFor();
+    await page.locator('page-product-detail .rich-text p', { hasText: '这一行红字仍应显示' }).waitFor();
+    expect(await page.locator('page-product-detail .rich-text').evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [href^="javascript"]').length)).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await xssMarker(page)).toBeUndefined();
+    await page.locator('page-product-detail ion-back-button').click();
+    await page.locator('page-product-detail').waitFor({ state: 'detached' });
+
+    expect(await scrollTop(page)).toBeGreaterThan(0);
+    await page.locator(`${MALL} .to-top`).click();
+    await page.waitForFunction(
+      async () => (await (document.querySelector('page-score-market ion-content') as HTMLIonContentElement).getScrollElement()).scrollTop === 0,
+    );
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('pull to refresh after three pages shows page 1 alone and stores it; a refused banner reply changes nothing', async () => {
+    const { page, close } = await openMall();
+    await scrollToBottom(page);
+    await cellCount(page, 12);
+    await scrollToBottom(page);
+    await cellCount(page, 16);
+    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await dev.clearRequests();
+
+    await pullToRefresh(page);
+    await cellCount(page, 6);
+    await page.waitForFunction(() => !document.querySelector('page-score-market ion-refresher.refresher-active'));
+    expect((await dev.requests('gateway:14')).length).toBe(1);
+    expect(await pagesAsked()).toEqual([1]);
+    const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('product_cache') ?? '[]') as { prodId: string }[]);
+    expect(cached.map((p) => p.prodId)).toEqual(['P1001', 'P1002', 'P1003', 'P1004', 'P1005', 'P1006']);
+    await page.locator(`${MALL} loop-carousel`).waitFor();
+
+    // The next load more goes on after the page shown.
+    await scrollToBottom(page);
+    await cellCount(page, 12);
+    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await dev.clearRequests();
+    await dev.fault('gateway:14', 'refuse', { msg: '系统繁忙', times: 1 });
+    await pullToRefresh(page);
+    await page.waitForFunction(() => !document.querySelector('page-score-market ion-refresher.refresher-active'));
+    expect((await dev.requests('gateway:14')).length).toBe(1);
+    expect(await pagesAsked()).toEqual([]);
+    await cellCount(page, 12);
+    expect(await page.locator(`${MALL} loop-carousel`).count()).toBe(1);
+    await scrollToBottom(page);
+    await cellCount(page, 16);
+    expect(await pagesAsked()).toEqual([3]);
+    await close();
+  });
+
+  it('a banner tap opens its detail, with the script of its markup removed', async () => {
+    const { page, close, errors } = await openMall();
+    await page.locator(`${MALL} loop-carousel .bullet`).nth(2).waitFor();
+    // The banners come sorted: AD1003 (newest of sort 1), AD1001, AD1002 (no detail).
+    const active = await page.locator(`${MALL} loop-carousel .bullet`).evaluateAll((bullets) => bullets.findIndex((b) => b.classList.contains('active')));
+    expect(active).toBeLessThan(2);
+    await page.locator(`${MALL} loop-carousel .viewport`).click();
+    await page.locator('page-banner-detail .rich-text p').first().waitFor();
+    const asked = (await dev.requests('gateway:15')).map((fields) => fields['adId']);
+    expect(asked).toEqual([active === 0 ? 'AD1003' : 'AD1001']);
+    expect(await page.locator('page-banner-detail .rich-text').evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [href^="javascript"]').length)).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await xssMarker(page)).toBeUndefined();
+    if (active === 0) {
+      const red = page.locator('page-banner-detail .rich-text p', { hasText: '这一行红字仍应显示' });
+      expect(await red.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(228, 57, 60)');
+    }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a product opens with its pictures, counter, prices and description', async () => {
+    const { page, close, errors } = await openMall();
+    await cells(page).first().click();
+    const detail = page.locator('page-product-detail');
+    await detail.locator('.counter', { hasText: '1/5' }).waitFor();
+    await page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('page-product-detail loop-carousel img')];
+      return imgs.length === 7 && imgs.every((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/aps/apsUpload/product/p01-'));
+    });
+    await pushed(page);
+    await swipe(page, 'page-product-detail loop-carousel', 150);
+    // Well inside one autoplay period, so the swipe and not autoplay brought the fifth picture.
+    await detail.locator('.counter', { hasText: '5/5' }).waitFor({ timeout: 2000 });
+    expect(await detail.locator('.points').textContent()).toBe('680');
+    expect(await detail.locator('.market-price').textContent()).toBe('市场价：39元');
+    expect(await detail.locator('.name').textContent()).toBe('陶瓷马克杯 350ml');
+    await detail.locator('.rich-text table td', { hasText: '高温陶瓷' }).waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('page-product-detail .rich-text img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    expect(await detail.locator('.rich-text img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/aps\/apsUpload\/desc\/d1\.jpg$/);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('"立即兑换" refreshes the points on the mall through the event, then opens the redemption', async () => {
+    const { page, close } = await openMall();
+    await dev.setPoints(DEMO_PHONE, 4321);
+    expect(await page.locator(`${MALL} .points-value`).textContent()).not.toBe('4321');
+    await cells(page).first().click();
+    await page.locator('page-product-detail .exchange-button').click();
+    await page.locator('page-score-exchange').waitFor();
+    expect((await dev.requests('gateway:09')).length).toBe(1);
+    expect(await page.locator(`${MALL} .points-value`).textContent()).toBe('4321');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? '{}') as { usablePoints: number });
+    expect(stored.usablePoints).toBe(4321);
+    await expectNoLoading(page);
+    await close();
+  });
+
+  it('a page request that fails or times out leaves the grid, the page counter and load more usable', async () => {
+    const { page, close } = await openMall();
+    await cellCount(page, 6);
+    await dev.clearRequests();
+
+    await dev.fault('gateway:03', 'http500', { times: 1 });
+    await scrollToBottom(page);
+    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'));
+    await expectNoLoading(page);
+    expect(await cells(page).count()).toBe(6);
+    expect(await endMarker(page).count()).toBe(0);
+
+    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
+    await scrollToBottom(page);
+    await cellCount(page, 12);
+
+    await dev.fault('gateway:03', 'timeout', { times: 1 });
+    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
+    await scrollToBottom(page);
+    await page.locator(`${MALL} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'attached' });
+    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, { timeout: 15_000 });
+    expect(await cells(page).count()).toBe(12);
+
+    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
+    await scrollToBottom(page);
+    await cellCount(page, 16);
+    await endMarker(page).waitFor();
+    expect(await pagesAsked()).toEqual([2, 2, 3, 3]);
+    await close();
+  });
+});
