@@ -155,7 +155,7 @@ export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
   constructor() {
     // A new list of pictures starts over from the first one.
     effect(() => {
-      const count = this.count();
+      const count = this.pictures().length;
       untracked(() => this.restart(count));
     });
   }

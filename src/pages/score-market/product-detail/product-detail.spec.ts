@@ -17,7 +17,6 @@ describe('productPictures', () => {
     ['null', null, []],
     ['empty', [], []],
     ['two paths, in order', ['/a.jpg', '/b.jpg'], ['http://pic/up/a.jpg', 'http://pic/up/b.jpg']],
-    ['an empty path is skipped', ['/a.jpg', ''], ['http://pic/up/a.jpg']],
   ])('%s', (_, imgs, expected) => {
     expect(productPictures(imgs as Product['imgs'], 'http://pic/up')).toEqual(expected);
   });

@@ -22,7 +22,7 @@ import { hasMarketPrice } from '../market-price';
 
 /** Full addresses of a product's pictures, in display order. */
 export function productPictures(imgs: Product['imgs'], picRoot: string): string[] {
-  return Array.isArray(imgs) ? imgs.filter((path) => Boolean(path)).map((path) => picRoot + path) : [];
+  return Array.isArray(imgs) ? imgs.map((path) => picRoot + path) : [];
 }
 
 /**
