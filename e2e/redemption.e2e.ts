@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/a11y';
 import { closeBrowser, expectNoLoading, openApp, pressBack, toast } from './support/browser';
 import { DEMO_PHONE, SECOND_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
@@ -20,7 +21,7 @@ const storedPoints = (page: Page) => page.evaluate(() => (JSON.parse(localStorag
 /** The picker's row of that exact name. */
 const pickerRow = (page: Page, name: string) => page.locator('city-picker .entry').getByText(name, { exact: true });
 
-describe('redemption from the mall to the success screen', () => {
+describe('redemption from the mall to the orders', () => {
   beforeAll(() => dev.reset());
   beforeEach(() => dev.reset());
   afterAll(async () => {
@@ -28,7 +29,7 @@ describe('redemption from the mall to the success screen', () => {
     await closeBrowser();
   });
 
-  it('creates the delivery address on the way and redeems; the points follow everywhere', async () => {
+  it('creates the delivery address on the way, redeems, and the points and the new order follow', async () => {
     const { user, store } = await loginStore(DEMO_PHONE);
     const { page, context, errors } = await openApp({ store });
     await page.locator('page-score-market .points-value', { hasText: String(user.usablePoints) }).waitFor();
@@ -38,6 +39,7 @@ describe('redemption from the mall to the success screen', () => {
     await screen.locator('.address-empty', { hasText: '请填写收货人地址' }).waitFor();
     expect(await screen.locator('.usable .points').textContent()).toBe(String(user.usablePoints));
     expect(await screen.locator('.consume .points').textContent()).toBe(String(MUG_POINTS));
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Without an address nothing is sent.
     await dev.clearRequests();
@@ -48,10 +50,12 @@ describe('redemption from the mall to the success screen', () => {
     await screen.locator('.address-block').click();
     const editor = page.locator('page-edit-address');
     await editor.locator('.region-row').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await editor.locator('ion-input.consignee input').fill('李四');
     await editor.locator('ion-input.tel input').fill('13700137000');
     await editor.locator('.region-row').click();
     await page.locator('city-picker .city-picker.open').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await pickerRow(page, '湖北省').click();
     await pickerRow(page, '武汉市').click();
     await pickerRow(page, '江岸区').click();
@@ -71,9 +75,17 @@ describe('redemption from the mall to the success screen', () => {
     expect(await dev.requests('gateway:08')).toHaveLength(1);
     const left = user.usablePoints - MUG_POINTS;
     expect(await storedPoints(page)).toBe(left);
-    // The detail and redemption screens are gone: back leads to the mall, which shows the new points.
+    // The detail and redemption screens are gone from the stack.
     await page.waitForFunction(() => document.querySelectorAll('page-product-detail, page-score-exchange').length === 0);
-    await page.locator('page-exchange-succeed ion-back-button').click();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.locator('page-exchange-succeed ion-button.go-orders').click();
+    const newest = page.locator('page-product-order .order-card').first();
+    await newest.locator('.order-name', { hasText: MUG }).waitFor();
+    expect(await newest.locator('.order-status').textContent()).toBe('已提交');
+    // Back from the orders skips the success screen and shows the mall with the new points.
+    await page.waitForFunction(() => !document.querySelector('page-exchange-succeed'));
+    await page.locator('page-product-order ion-back-button').click();
     await page.locator('page-score-market .points-value', { hasText: String(left) }).waitFor();
     await page.waitForFunction(() => !document.querySelector('ion-tab-bar')?.classList.contains('tab-bar-hidden'));
     expect(errors).toEqual([]);
@@ -102,16 +114,41 @@ describe('redemption from the mall to the success screen', () => {
     await context.close();
   });
 
-  it('"返回首页" from the success screen goes back to the mall', async () => {
+  it('back, or "返回首页", from the success screen goes to the mall', async () => {
     await dev.setPoints(SECOND_PHONE, 5000);
     const { store } = await loginStore(SECOND_PHONE);
     const { page, context } = await openApp({ store });
     await openRedemption(page, MUG);
     await page.locator('page-score-exchange .consignee').waitFor();
     await page.locator('page-score-exchange .exchange-button').click();
+    await page.locator('page-exchange-succeed ion-back-button').click();
+    await page.waitForFunction(() => !document.querySelector('page-exchange-succeed, page-score-exchange, page-product-detail'));
+    await openRedemption(page, MUG);
+    await page.locator('page-score-exchange .consignee').waitFor();
+    await page.locator('page-score-exchange .exchange-button').click();
     await page.locator('page-exchange-succeed ion-button.go-home').click();
     await page.waitForFunction(() => document.querySelector('page-score-market')?.closest('.ion-page-hidden') === null && !document.querySelector('page-exchange-succeed'));
     await page.waitForFunction(() => !document.querySelector('ion-tab-bar')?.classList.contains('tab-bar-hidden'));
+    await context.close();
+  });
+
+  it('"返回首页" from a redemption begun in the mine tab resets that tab and shows the mall', async () => {
+    await dev.setPoints(SECOND_PHONE, 5000);
+    const { store } = await loginStore(SECOND_PHONE);
+    const { page, context, errors } = await openApp({ store });
+    await page.locator('page-score-market').waitFor();
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.locator('page-mine .mine-row', { hasText: '我的订单' }).click();
+    await page.locator('page-product-order .order-picture').first().click();
+    await page.locator('page-product-detail .exchange-button').click();
+    await page.locator('page-score-exchange .consignee').waitFor();
+    await page.locator('page-score-exchange .exchange-button').click();
+    await page.locator('page-exchange-succeed ion-button.go-home').click();
+    await page.waitForFunction(() => document.querySelector('ion-tab-button.tab-selected')?.textContent?.includes('商城'));
+    await page.waitForFunction(() => !document.querySelector('page-exchange-succeed, page-product-order, page-product-detail'));
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.locator('page-mine:not(.ion-page-hidden)').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 
