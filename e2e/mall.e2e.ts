@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/a11y';
 import { closeBrowser, expectNoLoading, openApp } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
@@ -70,6 +71,30 @@ async function swipe(page: Page, selector: string, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Serious accessibility findings on the screens of the mall. Left out: the tab bar (its own
+ * screen's part) and the rich text, whose colours the server's authors choose.
+ */
+async function mallViolations(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  const found = await seriousViolations(page);
+  const ours = await Promise.all(
+    found.map(async (v) => {
+      const targets: string[] = [];
+      for (const target of v.targets) {
+        const foreign = await page.evaluate((t) => {
+          const host = document.querySelector(t.split(',')[0]);
+          return !!host?.closest('ion-tab-bar, .rich-text');
+        }, target);
+        if (!foreign) {
+          targets.push(target);
+        }
+      }
+      return { id: v.id, targets };
+    }),
+  );
+  return ours.filter((v) => v.targets.length > 0);
+}
+
 const xssMarker = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
 
 describe('the mall', () => {
@@ -88,6 +113,7 @@ describe('the mall', () => {
     await cellCount(page, 6);
     await page.locator(`${MALL} .to-top`).waitFor();
     expect(await endMarker(page).count()).toBe(0);
+    expect(await mallViolations(page)).toEqual([]);
 
     await scrollToBottom(page);
     await cellCount(page, 12);
@@ -165,6 +191,7 @@ describe('the mall', () => {
     expect(await page.locator('page-banner-detail .rich-text').evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [href^="javascript"]').length)).toBe(0);
     await page.waitForTimeout(300);
     expect(await xssMarker(page)).toBeUndefined();
+    expect(await mallViolations(page)).toEqual([]);
     if (active === 0) {
       const red = page.locator('page-banner-detail .rich-text p', { hasText: '这一行红字仍应显示' });
       expect(await red.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(228, 57, 60)');
@@ -195,6 +222,7 @@ describe('the mall', () => {
       return !!img && img.complete && img.naturalWidth > 0;
     });
     expect(await detail.locator('.rich-text img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/aps\/apsUpload\/desc\/d1\.jpg$/);
+    expect(await mallViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await close();
   });
