@@ -3,6 +3,7 @@
 // fetched at any point until the page settled.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { componentsIn } from './chunk-contents.mjs';
 import { openScreen } from './open-screen.mjs';
 import { sizeOf, sumSizes } from './sizes.mjs';
 
@@ -28,8 +29,9 @@ export async function measureFirstScreen(browser, { origin, outDir }, screen, op
     const scripts = [];
     for (const url of new Set(atShown.map((e) => e.url))) {
       const bytes = await bytesOf(url, origin, outDir);
-      scripts.push({ file: new URL(url).pathname.slice(1), bytes, ...sizeOf(bytes) });
+      scripts.push({ file: new URL(url).pathname.slice(1), bytes, ...sizeOf(bytes), components: componentsIn(bytes) });
     }
+    scripts.sort((a, b) => b.gzip - a.gzip);
     if (scripts.length === 0) throw new Error(`no JavaScript was recorded for the ${screen.title}`);
     return {
       shownAtMs: shownAt,

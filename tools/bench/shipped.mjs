@@ -2,15 +2,9 @@
 // bundles left for later and where the region tree travels.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { componentsIn } from './chunk-contents.mjs';
 import { AREAS_PATH } from './first-screen.mjs';
 import { buildScripts, sizeOf, sumSizes } from './sizes.mjs';
-
-// Compiled components keep their element selector, which tells what a hashed chunk holds.
-const COMPONENT_SELECTOR = /selectors:\[\["([a-z][a-z0-9-]*)"\]\]/g;
-
-function componentsIn(bytes) {
-  return [...new Set(Array.from(bytes.toString('utf8').matchAll(COMPONENT_SELECTOR), (m) => m[1]))];
-}
 
 /** Every .js of the build that neither start screen loaded; the largest by gzip. */
 export function lazyScripts(outDir, firstScreens) {
