@@ -143,6 +143,22 @@ describe('EditAddressPage', () => {
     expect(page.areaCodeArr()).toEqual(['420000', '420100', '420102']);
   });
 
+  it.each([
+    // picked tree codes, names, division codes saved
+    [['142', '14201', '1420102'], ['湖北省', '武汉市', '江岸区'], ['420000', '420100', '420102']],
+    [['933', '93301', '9330102'], ['香港特区', '香港', '东区'], ['810000', '810100', '810102']],
+    [['934', '93401', '9340101'], ['澳门', '澳门', '澳门'], ['820000', '820100', '820101']],
+  ])('a region picked as %j is saved as division codes that read back as the same region', async (treeCodes, names, saved) => {
+    const picked = await openEditor(undefined);
+    picked.page.onPickerClose({ type: false, areaCodeArr: treeCodes, areaStrArr: names });
+    expect(picked.page.areaCodeArr()).toEqual(saved);
+    TestBed.resetTestingModule();
+    const [province, city, area] = saved;
+    const reopened = await openEditor({ ...STORED, province, city, area });
+    expect(reopened.page.areaStrArr()).toEqual(names);
+    expect(reopened.page.areaCodeArrInput()).toEqual(treeCodes);
+  });
+
   describe('leave check (hardware back button)', () => {
     it.each<[string, DeliveryAddress | undefined, Input, 'leave' | 'confirm' | 'closePicker']>([
       ['new, nothing entered', undefined, {}, 'leave'],
