@@ -28,7 +28,9 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
   }
 
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: !decorated, index: 'index.html' });
+    // The build leaves .br and .gz beside each text file; a phone's web view reads the app from
+    // disk, so serving it compressed is what comes closest to that over a network.
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: !decorated, index: 'index.html', preCompressed: true });
     decorated = true;
   }
   return { servesApp: Boolean(staticDir) };

@@ -3,7 +3,9 @@
 // The settings file defaults to LUMARO_SETTINGS or settings/local.json, the environment to
 // LUMARO_ENV or "dev". A missing or malformed setting stops the build with its name.
 import { spawn } from 'node:child_process';
-import { renameSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
 
@@ -40,9 +42,24 @@ export function build({ settingsFile = settingsPath(), envName = environmentName
         renameSync(`${staging}/browser`, outDir);
         rmSync(staging, { recursive: true, force: true });
       }
+      precompress(outDir ?? 'www');
       resolve();
     });
   });
+}
+
+/** Writes .br and .gz beside every text file of the build, for servers that serve them as they are. */
+export function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      precompress(path);
+    } else if (/\.(js|css|html|json|svg|txt)$/.test(name)) {
+      const bytes = readFileSync(path);
+      writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+      writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    }
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
