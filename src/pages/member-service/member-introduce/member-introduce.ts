@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, HostListener, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
@@ -27,6 +27,7 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly request = inject(RequestService);
   private readonly header = viewChild.required('header', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
+  private readonly contentElement = viewChild.required(IonContent, { read: ElementRef });
   private readonly topPicture = viewChild.required<ElementRef<HTMLImageElement>>('topPicture');
   private readonly tabBar = viewChild<ElementRef<HTMLElement>>('tabBar');
   private readonly pages = viewChild<ElementRef<HTMLElement>>('pages');
@@ -57,16 +58,24 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
   private lastScrollTop = 0;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly scrollEndEvent = typeof window !== 'undefined' && 'onscrollend' in window;
+  private resizes: ResizeObserver | null = null;
 
   ngOnInit(): void {
     this.setData();
   }
 
   ngAfterViewInit(): void {
-    void this.measure();
+    // The content changes height after the push, when the tab bar hides: measure every time.
+    if (typeof ResizeObserver === 'function') {
+      this.resizes = new ResizeObserver(() => void this.measure());
+      this.resizes.observe(this.contentElement().nativeElement as HTMLElement);
+    } else {
+      void this.measure();
+    }
   }
 
   ngOnDestroy(): void {
+    this.resizes?.disconnect();
     if (this.settleTimer) {
       clearTimeout(this.settleTimer);
     }
@@ -145,7 +154,7 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
     const down = scrollTop > this.lastScrollTop;
     this.lastScrollTop = scrollTop;
     const headerHeight = (this.header().nativeElement as HTMLElement).offsetHeight;
-    const y = this.topPicture().nativeElement.getBoundingClientRect().top;
+    const y = Math.round(this.topPicture().nativeElement.getBoundingClientRect().top);
     const limit = headerHeight - TOP_PICTURE_HEIGHT;
     if (down && y <= limit) {
       this.pageScrolls.set(true);
@@ -155,7 +164,6 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The pages fill the content below the pinned tab bar. */
-  @HostListener('window:resize')
   async measure(): Promise<void> {
     const scroller = await this.content().getScrollElement();
     this.pagesHeight.set(Math.max(0, scroller.clientHeight - TAB_HEIGHT));
