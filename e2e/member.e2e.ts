@@ -104,6 +104,13 @@ describe('member services', () => {
     await page.waitForTimeout(300);
     expect(await visibleToasts(page)).toEqual([]);
     expect(await stored(page, 'member_login')).toBeNull();
+    expect(await memberViolations(page)).toEqual([]);
+
+    // The hint's link opens the cards of the city, as the navigation bar's button does.
+    await memberTab(page).locator('.introduce-link').click();
+    const introduce = screen(page, 'page-member-introduce');
+    await introduce.locator('.card-tab').first().waitFor();
+    await goBack(page, introduce);
 
     await loggedIn(page, { taxNo: MEMBER_A.taxNo.toLowerCase(), diskNo: MEMBER_A.diskNo });
     expect((await dev.requests('member:09')).at(-1)).toMatchObject(MEMBER_A);
