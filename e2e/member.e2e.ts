@@ -15,13 +15,6 @@ const screen = (page: Page, selector: string): Locator => page.locator(`${select
 const memberTab = (page: Page) => screen(page, 'page-member-service');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Serious accessibility findings of the member screens; the tab bar is the tabs screen's own. */
-async function memberViolations(page: Page) {
-  return (await seriousViolations(page))
-    .map((v) => ({ ...v, targets: v.targets.filter((t) => !t.includes('tab-button')) }))
-    .filter((v) => v.targets.length > 0);
-}
-
 /** The stored phone login of the demo user; the member login is separate and starts empty. */
 let store: Record<string, string> = {};
 
@@ -104,7 +97,7 @@ describe('member services', () => {
     await page.waitForTimeout(300);
     expect(await visibleToasts(page)).toEqual([]);
     expect(await stored(page, 'member_login')).toBeNull();
-    expect(await memberViolations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The hint's link opens the cards of the city, as the navigation bar's button does.
     await memberTab(page).locator('.introduce-link').click();
@@ -117,7 +110,7 @@ describe('member services', () => {
     const cells = await memberTab(page).locator('.right-name').allTextContents();
     expect(cells).toEqual(['专属客服', '极速上门', '办税服务', '延保服务', '增值服务', '财税培训', '学习考证', '在线课堂', '大数据服务', '专属财税顾问']);
     expect(await memberTab(page).locator('.customer-name').textContent()).toBe('武汉澜图商贸有限公司');
-    expect(await memberViolations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     const logins = (await dev.requests('member:09')).length;
     await page.reload();
@@ -174,7 +167,7 @@ describe('member services', () => {
     expect(await details.locator('.counts .column-value').allTextContents()).toEqual(['5', '7', '1']);
     // "-#MRA0004" in Base64.
     expect(await readErweima(page, details.locator('.erweima-small'))).toBe('LSNNUkEwMDA0');
-    expect(await memberViolations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await details.locator('.erweima-button').click();
     const enlarged = page.locator('erweima-alert .erweima-picture');
@@ -226,7 +219,7 @@ describe('member services', () => {
     const first = introduce.locator('.card-page').first();
     expect(await first.textContent()).toContain('赠送6次上门服务');
     expect(await first.textContent()).toContain('该价格适用于湖北省武汉市地区');
-    expect(await memberViolations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     const cardsAsked = async () => (await dev.requests('member:21')).map((r) => r['cardId']);
     expect(await cardsAsked()).toEqual(['LMC1001']);
