@@ -1,5 +1,5 @@
 import { Component, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { injectMemberIntroduceClick } from '../../pages/member-service/member-introduce-click';
 
 export interface MemberCredentials {

@@ -1,5 +1,10 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButton } from '../../../components/back-button/back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { Device } from '../../../app/device/device';
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
@@ -39,7 +44,7 @@ const WITH_COUNTS = new Set(['02', '03', '06', '07', '10']);
   selector: 'page-member-details',
   templateUrl: 'member-details.html',
   styleUrl: 'member-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RichTextComponent, ErweimaAlertComponent, LongPressDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextComponent, ErweimaAlertComponent, LongPressDirective],
 })
 export class MemberDetailsPage implements OnInit {
   private readonly alerts = inject(AlertProvider);

@@ -1,5 +1,10 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButton } from '../../../components/back-button/back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { RequestService } from '../../../app/http/request.service';
@@ -21,7 +26,7 @@ const SETTLE_MS = 120;
   selector: 'page-member-introduce',
   templateUrl: 'member-introduce.html',
   styleUrl: 'member-introduce.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ImageErrorDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ImageErrorDirective],
 })
 export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly request = inject(RequestService);
