@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/a11y';
 import { closeBrowser, deviceLog, expectNoLoading, openApp, toast } from './support/browser';
 import { DEMO_PHONE, SECOND_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
@@ -132,6 +133,7 @@ describe('orders, points history and the Mine tab', () => {
     const popup = page.locator('detail-alert .detail-card');
     await popup.waitFor();
     expect((await popup.locator('.detail-line').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(['物流公司 : 京东物流', '物流单号 : JDV004417729385']);
+    expect(await seriousViolations(page)).toEqual([]);
     await popup.locator('button', { hasText: '复制单号' }).click();
     await toast(page, '单号已复制成功!').waitFor();
     expect(await popup.isVisible()).toBe(true);
@@ -190,6 +192,7 @@ describe('orders, points history and the Mine tab', () => {
     await page.locator(`${MINE} .mine-row`, { hasText: '我的积分' }).click();
     await count(page, `${SCORE} .score-row`, 6);
     expect(await page.locator(`${SCORE} .score-header-value`).textContent()).toBe('6620');
+    expect(await seriousViolations(page)).toEqual([]);
     await scrollToBottom(page, SCORE);
     await count(page, `${SCORE} .score-row`, 12);
     expect((await dev.requests('gateway:12')).map((f) => f['page'])).toEqual(['1', '2']);
@@ -237,6 +240,8 @@ describe('orders, points history and the Mine tab', () => {
     const rows = await page.locator(`${MINE} .mine-row`).allTextContents();
     expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual(['我的订单', '我的积分', '版本信息V1.0.0', expect.stringMatching(/^电话客服\d{3,4}-\d{7,8}$/), '退出登录']);
     expect(await page.locator(`${MINE} .user-phone`).textContent()).toBe(DEMO_PHONE);
+    // The tab bar is checked with the tabs; here only what the Mine screen draws counts.
+    expect((await seriousViolations(page)).filter((v) => !v.targets.every((t) => t.startsWith('#tab-button')))).toEqual([]);
 
     const tel = (await page.locator(`${MINE} .mine-row-value`).nth(1).textContent())?.trim();
     await page.locator(`${MINE} .mine-row`, { hasText: '电话客服' }).click();
