@@ -240,8 +240,7 @@ describe('orders, points history and the Mine tab', () => {
     const rows = await page.locator(`${MINE} .mine-row`).allTextContents();
     expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual(['我的订单', '我的积分', '版本信息V1.0.0', expect.stringMatching(/^电话客服\d{3,4}-\d{7,8}$/), '退出登录']);
     expect(await page.locator(`${MINE} .user-phone`).textContent()).toBe(DEMO_PHONE);
-    // The tab bar is checked with the tabs; here only what the Mine screen draws counts.
-    expect((await seriousViolations(page)).filter((v) => !v.targets.every((t) => t.startsWith('#tab-button')))).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     const tel = (await page.locator(`${MINE} .mine-row-value`).nth(1).textContent())?.trim();
     await page.locator(`${MINE} .mine-row`, { hasText: '电话客服' }).click();
