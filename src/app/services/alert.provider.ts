@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
+import { OverlaysService } from './overlays.service';
 
 /** The app's dialogs. */
 @Injectable({ providedIn: 'root' })
 export class AlertProvider {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
 
   presentAlert(title: string, subTitle: string, message: string, buttonText = '确定'): Promise<HTMLIonAlertElement> {
     return this.open({
@@ -57,8 +58,8 @@ export class AlertProvider {
     });
   }
 
-  private async open(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create(options);
+  private async open(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.overlays.alert(options);
     await alert.present();
     return alert;
   }

@@ -1,19 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertButton } from '@ionic/core/components';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Device } from '../device/device';
 import { AlertProvider } from './alert.provider';
 import { LoadingIndicator } from './loading-indicator';
+import { OverlaysService } from './overlays.service';
 
 /** What kind of device the app runs on, whether the network is up, and a few device utilities. */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
   private readonly device = inject(Device);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
   private readonly alerts = inject(AlertProvider);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly indicator = new LoadingIndicator((options) => this.loadingCtrl.create(options), '加载中…');
+  private readonly indicator = new LoadingIndicator((options) => this.overlays.loading(options), '加载中…');
 
   get loadRunning(): boolean {
     return this.indicator.running;
@@ -42,7 +40,7 @@ export class NativeService {
   }
 
   showToast(message = '', duration = 2000): void {
-    void this.toastCtrl.create({ message, duration, position: 'middle' }).then((t) => t.present());
+    void this.overlays.toast({ message, duration, position: 'middle' }).then((t) => t.present());
   }
 
   showLoading(content = '加载中…'): void {

@@ -1,21 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertButton } from '@ionic/core/components';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Device } from '../device/device';
 import { LoadingIndicator } from './loading-indicator';
 import { NativeService } from './native.service';
+import { OverlaysService } from './overlays.service';
 
 /** Toasts, the app's single loading indicator and a simple alert. */
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
   private readonly device = inject(Device);
   private readonly native = inject(NativeService);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly indicator = new LoadingIndicator((options) => this.loadingCtrl.create(options), '加载中...');
+  private readonly overlays = inject(OverlaysService);
+  private readonly indicator = new LoadingIndicator((options) => this.overlays.loading(options), '加载中...');
 
   get loadRunning(): boolean {
     return this.indicator.running;
@@ -26,12 +22,12 @@ export class NoticeService {
     if (this.native.isMobile()) {
       this.device.showToast(message, String(duration), 'center');
     } else {
-      void this.toastCtrl.create({ message, duration, position: 'middle' }).then((t) => t.present());
+      void this.overlays.toast({ message, duration, position: 'middle' }).then((t) => t.present());
     }
   }
 
   showToastLight(message: string, duration = 1000): void {
-    void this.toastCtrl.create({ message, duration, position: 'middle', cssClass: 'toast-light' }).then((t) => t.present());
+    void this.overlays.toast({ message, duration, position: 'middle', cssClass: 'toast-light' }).then((t) => t.present());
   }
 
   showLoading(content = '加载中...'): void {
@@ -47,6 +43,6 @@ export class NoticeService {
   }
 
   alert(title = '提示', subTitle = '演示', buttons: (AlertButton | string)[] = ['确定']): void {
-    void this.alertCtrl.create({ header: title || '提示', subHeader: subTitle, buttons }).then((a) => a.present());
+    void this.overlays.alert({ header: title || '提示', subHeader: subTitle, buttons }).then((a) => a.present());
   }
 }
