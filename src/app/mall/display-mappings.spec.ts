@@ -39,10 +39,13 @@ describe('hasMarketPrice', () => {
   it.each([
     [199, true],
     ['199', true],
-    ['0', true],
     [0.5, true],
+    ['12.5', true],
     [0, false],
+    ['0', false],
+    ['0.00', false],
     ['', false],
+    [' ', false],
     [null, false],
     [undefined, false],
   ])('%j gives %s', (price, shown) => {

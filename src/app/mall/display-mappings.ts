@@ -24,9 +24,12 @@ export function scoreTypeText(code: unknown): string {
   return lookUp(SCORE_TYPE_TEXT, code) ?? '';
 }
 
-/** An order card shows its market price only when there is one: not missing, not "", not the number 0. */
+/** A market price is shown only when there is one: absent, empty and zero prices ("0", "0.00") are not. */
 export function hasMarketPrice(price: unknown): boolean {
-  return price !== undefined && price !== null && price !== '' && price !== 0;
+  if (price === null || price === undefined || String(price).trim() === '') {
+    return false;
+  }
+  return Number(price) !== 0;
 }
 
 /** The signed amount of a points movement: "+" for points received, "-" for points spent, else nothing. */

@@ -7,7 +7,6 @@ import { RequestService } from '../../app/http/request.service';
 import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
 import { Events } from '../../app/services/events.service';
 import { BANNER_DELAY_MS, ScoreMarketPage } from './score-market';
-import { hasMarketPrice } from './market-price';
 
 type Reply = Observable<Envelope<unknown>>;
 const ok = (data: unknown): Reply => of({ success: true, data });
@@ -369,18 +368,3 @@ describe('ScoreMarketPage', () => {
   });
 });
 
-describe('hasMarketPrice', () => {
-  it.each([
-    [39, true],
-    ['12.5', true],
-    [0, false],
-    ['0', false],
-    ['0.00', false],
-    ['', false],
-    [' ', false],
-    [null, false],
-    [undefined, false],
-  ])('%j: %s', (price, shown) => {
-    expect(hasMarketPrice(price)).toBe(shown);
-  });
-});

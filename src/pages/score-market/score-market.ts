@@ -26,7 +26,7 @@ import { PagedList } from '../../app/paging/paged-list';
 import { Events } from '../../app/services/events.service';
 import { StorageService } from '../../app/services/storage.service';
 import { ScoreBannerComponent } from '../../components/score-banner/score-banner';
-import { hasMarketPrice } from './market-price';
+import { hasMarketPrice } from '../../app/mall/display-mappings';
 
 /** New banners are set this long after their reply, once the old carousel has been torn down. */
 export const BANNER_DELAY_MS = 100;

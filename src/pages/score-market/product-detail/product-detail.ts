@@ -18,7 +18,7 @@ import { Events } from '../../../app/services/events.service';
 import { StorageService } from '../../../app/services/storage.service';
 import { BannerComponent } from '../../../components/banner/banner';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
-import { hasMarketPrice } from '../market-price';
+import { hasMarketPrice } from '../../../app/mall/display-mappings';
 
 /** Full addresses of a product's pictures, in display order. */
 export function productPictures(imgs: Product['imgs'], picRoot: string): string[] {

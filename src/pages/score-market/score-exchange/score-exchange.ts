@@ -23,7 +23,7 @@ import { injectNav } from '../../../app/navigation/nav.service';
 import { Events } from '../../../app/services/events.service';
 import { NoticeService } from '../../../app/services/notice.service';
 import { StorageService } from '../../../app/services/storage.service';
-import { hasMarketPrice } from '../market-price';
+import { hasMarketPrice } from '../../../app/mall/display-mappings';
 import { redeemProblem } from './redeem-check';
 
 /** The last step before points are spent: address, product and points, and "立即兑换". */
