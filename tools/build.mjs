@@ -6,13 +6,14 @@ import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { addFirstScreenPreload } from './first-screen-preload.mjs';
 import { createRequire } from 'node:module';
 import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
 
 export function buildArgs(settings, outputPath) {
   const { hosts, env, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage } = settings;
   const value = { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
-  const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(value)}`];
+  const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(value)}`, '--stats-json'];
   if (outputPath) args.push('--output-path', outputPath);
   return args;
 }
@@ -37,12 +38,18 @@ export function build({ settingsFile = settingsPath(), envName = environmentName
         reject(new Error(`app build failed (exit ${code})\n${output.slice(-4000)}`));
         return;
       }
+      const root = outDir ?? 'www';
+      const stats = staging ? `${staging}/stats.json` : 'www/stats.json';
       if (staging) {
         rmSync(outDir, { recursive: true, force: true });
         renameSync(`${staging}/browser`, outDir);
+      }
+      addFirstScreenPreload(root, stats);
+      rmSync(stats, { force: true });
+      if (staging) {
         rmSync(staging, { recursive: true, force: true });
       }
-      precompress(outDir ?? 'www');
+      precompress(root);
       resolve();
     });
   });
