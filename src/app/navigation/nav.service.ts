@@ -1,4 +1,5 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../config/app-config';
 import { loadScreen, screenNameOf } from './screen-loader';
 import { ScreenName } from './screen-registry';
 import { TabsController } from './tabs-controller';
@@ -6,6 +7,16 @@ import { TabsController } from './tabs-controller';
 /** App-wide navigation state: the root stack and the tabs screen currently shown. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  constructor() {
+    // Outside the product build, tests can open any registered screen, even one that no
+    // screen opens (the guide slides).
+    if (ENVIRONMENT !== 'product') {
+      (window as unknown as { lumaroScreens: unknown }).lumaroScreens = {
+        push: async (name: ScreenName, params?: Record<string, unknown>) => this.activeNav()?.push(await loadScreen(name), params),
+      };
+    }
+  }
+
   rootNav: HTMLIonNavElement | null = null;
   tabs: TabsController | null = null;
   /** Written by the root choice, copied by each new tabs screen for the mall tab. */
