@@ -7,6 +7,7 @@ import { RequestService } from '../../app/http/request.service';
 import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
 import { Events } from '../../app/services/events.service';
 import { BANNER_DELAY_MS, ScoreMarketPage } from './score-market';
+import { FakeRequests } from '../../app/testing';
 
 type Reply = Observable<Envelope<unknown>>;
 const ok = (data: unknown): Reply => of({ success: true, data });
@@ -19,32 +20,6 @@ const products = (count: number, from = 1) => Array.from({ length: count }, (_, 
 const banner = (id: string, sort: number, releaseTime: string, hasDetail = true): AdBanner => ({ id, adPic: `/banner/${id}.jpg`, hasDetail, sort, releaseTime });
 const USER: UserInfo = { accountId: 'A1', phone: '13800138000', usablePoints: 500 };
 
-/** The server operations the mall calls, each answering from a queue (pending when empty). */
-class FakeRequests {
-  readonly calls: { op: string; args: unknown[] }[] = [];
-  private readonly queues = new Map<string, Reply[]>();
-
-  answer(op: string, ...replies: Reply[]): this {
-    this.queues.set(op, [...(this.queues.get(op) ?? []), ...replies]);
-    return this;
-  }
-
-  argsOf(op: string): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  }
-
-  private reply(op: string, args: unknown[]): Reply {
-    this.calls.push({ op, args });
-    return this.queues.get(op)?.shift() ?? NEVER;
-  }
-
-  getAdBanner = (...args: unknown[]) => this.reply('getAdBanner', args);
-  getScoreProductList = (...args: unknown[]) => this.reply('getScoreProductList', args);
-  getScoreProductDetils = (...args: unknown[]) => this.reply('getScoreProductDetils', args);
-  getAdBannerDetail = (...args: unknown[]) => this.reply('getAdBannerDetail', args);
-  getUserOrderList = (...args: unknown[]) => this.reply('getUserOrderList', args);
-  getUseableScore = (...args: unknown[]) => this.reply('getUseableScore', args);
-}
 
 const stored = <T>(key: string): T | null => {
   const text = localStorage.getItem(key);

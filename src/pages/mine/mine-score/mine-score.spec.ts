@@ -7,6 +7,7 @@ import { RequestService } from '../../../app/http/request.service';
 import { ScoreIncome, UserInfo } from '../../../app/models/mall.models';
 import { Events } from '../../../app/services/events.service';
 import { MineScorePage } from './mine-score';
+import { FakeRequests, fakeControl } from '../../../app/testing';
 
 type Reply = Observable<Envelope<unknown>>;
 const ok = (data: unknown): Reply => of({ success: true, data });
@@ -16,36 +17,7 @@ const USER: UserInfo = { accountId: 'U10000001', phone: '13800138000', usablePoi
 const movement = (n: number, scoreType = '03', incomeAndExpend = '01'): ScoreIncome => ({ scoreType, scoreTime: `2026-12-0${(n % 9) + 1} 09:00:00`, incomeAndExpend, scoreCount: n * 10 });
 const movements = (count: number, from = 1) => Array.from({ length: count }, (_, i) => movement(from + i));
 
-/** The server operations of the screen; each call is logged, replies come from a queue (pending when empty). */
-class FakeRequests {
-  readonly calls: { op: string; args: unknown[] }[] = [];
-  private readonly queues = new Map<string, Reply[]>();
 
-  constructor(private readonly log: string[]) {}
-
-  answer(op: string, ...replies: Reply[]): this {
-    this.queues.set(op, [...(this.queues.get(op) ?? []), ...replies]);
-    return this;
-  }
-
-  argsOf(op: string): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  }
-
-  private reply(op: string, args: unknown[]): Reply {
-    this.calls.push({ op, args });
-    this.log.push(op);
-    return this.queues.get(op)?.shift() ?? NEVER;
-  }
-
-  getScoreIncomeDetils = (...args: unknown[]) => this.reply('getScoreIncomeDetils', args);
-  getUseableScore = (...args: unknown[]) => this.reply('getUseableScore', args);
-}
-
-const control = () => {
-  const complete = vi.fn();
-  return { event: { target: { complete } } as never, complete };
-};
 
 describe('MineScorePage', () => {
   let requests: FakeRequests;
@@ -57,7 +29,7 @@ describe('MineScorePage', () => {
     localStorage.clear();
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
     log = [];
-    requests = new FakeRequests(log);
+    requests = new FakeRequests((op) => log.push(op));
     TestBed.configureTestingModule({ providers: [{ provide: RequestService, useValue: requests }] });
     published = [];
     TestBed.inject(Events).subscribe(REFRESH_USER_INFO, (user: UserInfo) => {
@@ -133,7 +105,7 @@ describe('MineScorePage', () => {
       expect(page.scoreIncomes.items()).toHaveLength(12);
 
       requests.answer('getUseableScore', ok(7000)).answer('getScoreIncomeDetils', ok(movements(2, 50)));
-      const pull = control();
+      const pull = fakeControl();
       page.doRefresh(pull.event);
       render();
       expect(log.slice(-3)).toEqual(['getUseableScore', 'publish', 'getScoreIncomeDetils']);
@@ -150,7 +122,7 @@ describe('MineScorePage', () => {
       const page = open(ok(movements(6)));
       const history = new Subject<Envelope<unknown>>();
       requests.answer('getUseableScore', ok(10)).answer('getScoreIncomeDetils', history);
-      const pull = control();
+      const pull = fakeControl();
       page.doRefresh(pull.event);
       expect(pull.complete).not.toHaveBeenCalled();
       history.complete();
@@ -163,7 +135,7 @@ describe('MineScorePage', () => {
     ])('%s points query closes the refresher and leaves the header, the list and the store', (_, reply) => {
       const page = open(ok(movements(6)));
       requests.answer('getUseableScore', reply());
-      const pull = control();
+      const pull = fakeControl();
       page.doRefresh(pull.event);
       render();
       expect(pull.complete).toHaveBeenCalledTimes(1);
@@ -184,10 +156,10 @@ describe('MineScorePage', () => {
       const page = open(ok(movements(6)));
       const slowMore = new Subject<Envelope<unknown>>();
       requests.answer('getScoreIncomeDetils', slowMore);
-      const more = control();
+      const more = fakeControl();
       page.doInfinite(more.event);
       requests.answer('getUseableScore', ok(6600)).answer('getScoreIncomeDetils', ok(movements(6, 100)));
-      page.doRefresh(control().event);
+      page.doRefresh(fakeControl().event);
       slowMore.next({ success: true, data: movements(6, 7) });
       slowMore.complete();
       expect(page.scoreIncomes.items()).toEqual(movements(6, 100));
@@ -200,7 +172,7 @@ describe('MineScorePage', () => {
     it('appends pages until one does not hold six, closing its control each time', () => {
       const page = open(ok(movements(6)));
       requests.answer('getScoreIncomeDetils', ok(movements(6, 7)), ok([]));
-      const controls = [control(), control(), control()];
+      const controls = [fakeControl(), fakeControl(), fakeControl()];
       page.doInfinite(controls[0].event);
       render();
       expect(el().querySelector('.list-end')).toBeNull();

@@ -9,6 +9,7 @@ import { Order, UserInfo } from '../../../app/models/mall.models';
 import { screenNameOf } from '../../../app/navigation/screen-loader';
 import { NoticeService } from '../../../app/services/notice.service';
 import { ProductOrderPage } from './product-order';
+import { FakeRequests, fakeControl } from '../../../app/testing';
 
 type Reply = Observable<Envelope<unknown>>;
 const ok = (data: unknown): Reply => of({ success: true, data });
@@ -28,35 +29,7 @@ const order = (n: number, orderStatus = '01', productPrice: Order['productPrice'
 });
 const orders = (count: number, from = 1, status = '01') => Array.from({ length: count }, (_, i) => order(from + i, status));
 
-/** The server operations of the screen, each answering from a queue (pending when empty). */
-class FakeRequests {
-  readonly calls: { op: string; args: unknown[] }[] = [];
-  private readonly queues = new Map<string, Reply[]>();
 
-  answer(op: string, ...replies: Reply[]): this {
-    this.queues.set(op, [...(this.queues.get(op) ?? []), ...replies]);
-    return this;
-  }
-
-  argsOf(op: string): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  }
-
-  private reply(op: string, args: unknown[]): Reply {
-    this.calls.push({ op, args });
-    return this.queues.get(op)?.shift() ?? NEVER;
-  }
-
-  getUserOrderList = (...args: unknown[]) => this.reply('getUserOrderList', args);
-  getUserOrderGiveDetils = (...args: unknown[]) => this.reply('getUserOrderGiveDetils', args);
-  getScoreProductDetils = (...args: unknown[]) => this.reply('getScoreProductDetils', args);
-}
-
-/** The refresher or load-more control a handler closes. */
-const control = () => {
-  const complete = vi.fn();
-  return { event: { target: { complete } } as never, complete };
-};
 
 describe('ProductOrderPage', () => {
   let requests: FakeRequests;
@@ -188,7 +161,7 @@ describe('ProductOrderPage', () => {
       const page = open(orders(6));
       const slowMore = new Subject<Envelope<unknown>>();
       requests.answer('getUserOrderList', slowMore, ok(orders(6, 30, '01')));
-      const more = control();
+      const more = fakeControl();
       page.doInfinite(more.event);
       page.modelChange('01');
       slowMore.next({ success: true, data: orders(6, 7) });
@@ -228,7 +201,7 @@ describe('ProductOrderPage', () => {
       page.loadMore().subscribe();
       page.loadMore().subscribe();
       expect(page.orders.items()).toHaveLength(18);
-      const pull = control();
+      const pull = fakeControl();
       page.doRefresh(pull.event);
       expect(listArgs().map((a) => a[2])).toEqual([2, 3, 1]);
       expect(listArgs()[2]).toEqual(['U10000001', undefined, 1, 6, false, true]);
@@ -243,8 +216,8 @@ describe('ProductOrderPage', () => {
     ])('%s closes the refresher or the load-more control and changes nothing', (_, reply) => {
       const page = open(orders(6));
       requests.answer('getUserOrderList', reply(), reply());
-      const pull = control();
-      const more = control();
+      const pull = fakeControl();
+      const more = fakeControl();
       page.doRefresh(pull.event);
       page.doInfinite(more.event);
       expect(pull.complete).toHaveBeenCalledTimes(1);
@@ -270,7 +243,7 @@ describe('ProductOrderPage', () => {
     it('an empty list can still be refreshed', () => {
       const page = open([]);
       requests.answer('getUserOrderList', ok(orders(2)));
-      page.doRefresh(control().event);
+      page.doRefresh(fakeControl().event);
       render();
       expect(el().querySelectorAll('.order-card')).toHaveLength(2);
     });
