@@ -10,7 +10,6 @@ import { Envelope, Reply } from './envelope';
 import { deepCopy, encodeComplexHttpParams, methodFromUrl, myParams, param, paramsString } from './request-params';
 import { Fields, objKeySort, sentEntries } from './signing/fields';
 import { encodeGatewayForm, encodeMemberForm } from './signing/form-encoding';
-import { md5Sign } from './signing/md5-signer';
 import { formatLocalTimestamp, newNonce } from './signing/request-stamp';
 import { signRsa2 } from './signing/rsa2-signer';
 import { buildSignText } from './signing/sign-text';
@@ -55,7 +54,10 @@ export class HttpProvider {
   /** Member-server request, signed with an MD5 digest and the shared key; always through the web view. */
   postRequestNormal<T = unknown>(url: string, fields: Fields = {}, showLoading = true, hideLoading = true, showToast = true): Reply<T> {
     return this.send(showLoading, () =>
-      this.postForm(url, encodeMemberForm(this.buildURLSearchParamsWithMd5(fields))).pipe(tap((envelope) => this.settle(envelope, hideLoading, showToast))),
+      from(this.buildURLSearchParamsWithMd5(fields)).pipe(
+        switchMap((signed) => this.postForm(url, encodeMemberForm(signed))),
+        tap((envelope) => this.settle(envelope, hideLoading, showToast)),
+      ),
     ) as Reply<T>;
   }
 
@@ -83,9 +85,13 @@ export class HttpProvider {
     return Object.fromEntries(sentEntries({ ...sorted, sign }));
   }
 
-  /** The member server's signed fields: sorted, then `sign`, falsy values left out. */
-  buildURLSearchParamsWithMd5(fields: Fields): Record<string, string> {
+  /**
+   * The member server's signed fields: sorted, then `sign`, falsy values left out. The digest
+   * is loaded with the first member-server request: the mall never needs it.
+   */
+  async buildURLSearchParamsWithMd5(fields: Fields): Promise<Record<string, string>> {
     const sorted = deepCopy(objKeySort({ ...fields, appId: APP_ID_MD5, timestamp: Date.now() }));
+    const { md5Sign } = await import('./signing/md5-signer');
     const sign = md5Sign(buildSignText(sorted), REQUEST_KEY);
     return Object.fromEntries(sentEntries({ ...sorted, sign }));
   }
