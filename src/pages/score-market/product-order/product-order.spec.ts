@@ -282,6 +282,24 @@ describe('ProductOrderPage', () => {
       expect(notice.showToast).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['clickDetail', 'getUserOrderGiveDetils'],
+      ['goProfuctDetail', 'getScoreProductDetils'],
+    ] as const)('%s: a second tap while the request is on its way sends nothing; after it ended, a tap asks again', (action, op) => {
+      const page = open([order(1, '02')]);
+      const pending = new Subject<Envelope<unknown>>();
+      requests.answer(op, pending, EMPTY);
+      page[action](page.orders.items()[0]);
+      page[action](page.orders.items()[0]);
+      expect(requests.argsOf(op)).toEqual([[op === 'getUserOrderGiveDetils' ? 'O1' : 'P1']]);
+      // Ended without a reply, as after a transport failure.
+      pending.complete();
+      page[action](page.orders.items()[0]);
+      expect(requests.argsOf(op)).toHaveLength(2);
+      expect(page.busy()).toBe(false);
+      expect(nav.push).not.toHaveBeenCalled();
+    });
+
     it('a refused product request says it is off the shelf and stays', () => {
       const page = open([order(3, '02')]);
       requests.answer('getScoreProductDetils', refused());

@@ -134,6 +134,10 @@ export class ProductOrderPage implements OnInit {
   }
 
   clickDetail(order: Order): void {
+    // A second tap can come before the button is drawn disabled.
+    if (this.busy()) {
+      return;
+    }
     this.busy.set(true);
     this.request
       .getUserOrderGiveDetils(order.orderId)
@@ -151,6 +155,9 @@ export class ProductOrderPage implements OnInit {
   }
 
   goProfuctDetail(order: Order): void {
+    if (this.busy()) {
+      return;
+    }
     this.busy.set(true);
     this.request
       .getScoreProductDetils(order.prodId)
