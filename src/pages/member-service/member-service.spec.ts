@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, of, throwError } from 'rxjs';
+import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DATASERVER, GIFTID, MEMBER_INFO, MEMBER_LOGIN, SERVICRID, TAXATIONID } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
@@ -105,6 +105,22 @@ describe('MemberServicePage: member login', () => {
     expect(localStorage.getItem(MEMBER_INFO)).toBeNull();
   });
 
+  it('a second tap while the login is on its way sends nothing; after it ended, a tap asks again', () => {
+    const t = setup();
+    const pending = new Subject<Envelope<unknown>>();
+    t.request.memberLogin.mockReturnValueOnce(pending).mockReturnValueOnce(EMPTY);
+    const credentials = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
+    t.page.loginEvent(credentials);
+    t.page.loginEvent(credentials);
+    expect(t.request.memberLogin).toHaveBeenCalledTimes(1);
+    // Ended without a reply, as after a transport failure: the form stays, without the hint.
+    pending.complete();
+    t.page.loginEvent(credentials);
+    expect(t.request.memberLogin).toHaveBeenCalledTimes(2);
+    expect(t.page.loggingIn()).toBe(false);
+    expect(t.page.showAlert()).toBe(false);
+  });
+
   it('treats a successful reply without data as refused', () => {
     const t = setup();
     t.request.memberLogin.mockReturnValue(of({ success: true, data: {} }));
@@ -176,6 +192,21 @@ describe('MemberServicePage: opening a right', () => {
     const t = loggedIn();
     t.page.goMemberDetails(DATASERVER);
     expect(await t.pushed()).toEqual([['MemberDetailsPage', { type: '09', memberDetails: undefined }]]);
+  });
+
+  it('a second tap while a right is on its way opens nothing more; after it ended, a tap asks again', async () => {
+    const t = loggedIn();
+    const pending = new Subject<Envelope<unknown>>();
+    t.request.kfInfo.mockReturnValueOnce(pending);
+    t.page.goMemberDetails(SERVICRID);
+    t.page.goMemberDetails(SERVICRID);
+    t.page.goMemberDetails(TAXATIONID);
+    expect(t.request.kfInfo).toHaveBeenCalledTimes(1);
+    expect(t.request.taxInfo).not.toHaveBeenCalled();
+    pending.complete();
+    t.page.goMemberDetails(SERVICRID);
+    expect(await t.pushed()).toEqual([['MemberDetailsPage', { type: '01', memberDetails: [{ rightId: 'service01' }] }]]);
+    expect(t.request.kfInfo).toHaveBeenCalledTimes(2);
   });
 
   it('stays put on a refused reply, on a transport failure and for the gift', async () => {

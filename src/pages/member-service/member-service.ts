@@ -44,9 +44,15 @@ export class MemberServicePage {
   readonly memberLogin = signal(this.storage.getLocal<boolean>(MEMBER_LOGIN) === true && this.memberInfo() !== null);
   readonly showAlert = signal(false);
   readonly loggingIn = signal(false);
+  /** A right's details are on their way; a second tap waits for them. */
+  readonly openingRight = signal(false);
   readonly rights = computed(() => gridRights(this.memberInfo()));
 
   loginEvent({ taxNo, diskNo }: MemberCredentials): void {
+    // A second tap can come before the button is drawn disabled.
+    if (this.loggingIn()) {
+      return;
+    }
     const problem = checkMemberCredentials(taxNo, diskNo);
     if (problem) {
       this.notice.showToast(problem);
@@ -81,12 +87,17 @@ export class MemberServicePage {
   }
 
   goMemberDetails(rightId: string): void {
+    // The loading indicator is not up yet at a quick second tap, which would open a second screen.
+    if (this.openingRight()) {
+      return;
+    }
     const info = this.memberInfo();
     const detail = info && rightDetailRequest(this.request, info, rightId);
     if (!detail) {
       return;
     }
-    detail.reply.subscribe((reply) => {
+    this.openingRight.set(true);
+    detail.reply.pipe(finalize(() => this.openingRight.set(false))).subscribe((reply) => {
       if (reply.success || detail.opensWhenRefused) {
         void this.nav.push('MemberDetailsPage', { type: detail.type, memberDetails: reply.data });
       }
