@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { map, switchMap } from 'rxjs';
+import { finalize, map, switchMap } from 'rxjs';
 import { RequestService } from '../../app/http/request.service';
 import { MapProvider } from '../../app/map/map.provider';
 import { ScreenNav, injectNav } from '../../app/navigation/nav.service';
@@ -14,14 +14,25 @@ export function injectMemberIntroduceClick(nav: ScreenNav = injectNav()): () => 
   const notice = inject(NoticeService);
   const mapProvider = inject(MapProvider);
   const request = inject(RequestService);
+  // One introduction at a time: a quick second tap comes before the indicator covers the
+  // screen, and would open the introduction twice.
+  let underWay = false;
+  const ended = () => (underWay = false);
 
   return () => {
+    if (underWay) {
+      return;
+    }
+    underWay = true;
     notice.showLoading('加载中...');
     mapProvider.loadMap().then(
       () =>
         mapProvider
           .getCityInfo()
-          .pipe(switchMap((city) => request.getCardsByRegion(city.adcode).pipe(map((reply) => ({ city, reply })))))
+          .pipe(
+            switchMap((city) => request.getCardsByRegion(city.adcode).pipe(map((reply) => ({ city, reply })))),
+            finalize(ended),
+          )
           .subscribe({
             next: ({ city, reply }) => {
               void nav.push('MemberIntroducePage', { cards: reply.data, regionCode: city.adcode, city: city.city, province: city.province });
@@ -32,7 +43,10 @@ export function injectMemberIntroduceClick(nav: ScreenNav = injectNav()): () => 
             },
           }),
       // A map script that cannot be loaded leaves the user where they were.
-      () => notice.hideLoading(),
+      () => {
+        ended();
+        notice.hideLoading();
+      },
     );
   };
 }

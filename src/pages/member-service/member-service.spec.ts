@@ -263,6 +263,30 @@ describe('MemberServicePage: member introduction', () => {
     expect(t.nav.push).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the introduction is on its way starts nothing more; after it ended, a tap starts again', async () => {
+    const t = setup();
+    t.request.getCardsByRegion.mockReturnValueOnce(EMPTY);
+    t.page.memberIntroduceClick();
+    t.page.memberIntroduceClick();
+    await t.settle();
+    expect(t.map.loadMap).toHaveBeenCalledTimes(1);
+    expect(t.request.getCardsByRegion).toHaveBeenCalledTimes(1);
+    expect(t.nav.push).not.toHaveBeenCalled();
+    t.page.memberIntroduceClick();
+    expect(await t.pushed()).toHaveLength(1);
+    expect(t.request.getCardsByRegion).toHaveBeenCalledTimes(2);
+  });
+
+  it('a map that cannot be loaded lets the next tap try again', async () => {
+    const t = setup();
+    t.map.loadMap.mockReturnValueOnce(Promise.reject(new Error('map script could not be loaded')));
+    t.page.memberIntroduceClick();
+    await t.settle();
+    t.page.memberIntroduceClick();
+    expect(await t.pushed()).toHaveLength(1);
+    expect(t.map.loadMap).toHaveBeenCalledTimes(2);
+  });
+
   it('pushes nothing when the card request gets no reply', async () => {
     const t = setup();
     t.request.getCardsByRegion.mockReturnValue(EMPTY);
