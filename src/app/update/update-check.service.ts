@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { Device } from '../device/device';
 import { RequestService } from '../http/request.service';
 import { AlertProvider } from '../services/alert.provider';
@@ -38,13 +39,15 @@ export class UpdateCheckService {
 
   /**
    * The check started by hand: "已是最新版本" when there is nothing newer. Accepting the update
-   * goes through the permission step on Android and downloads directly elsewhere.
+   * goes through the permission step on Android and downloads directly elsewhere. Gives the
+   * request's subscription, which closes when the request has ended, so the caller can keep
+   * its control busy until then; nothing on iOS.
    */
-  checkUpdataByHand(installed: string | null): void {
+  checkUpdataByHand(installed: string | null): Subscription | undefined {
     if (this.native.isIos()) {
-      return;
+      return undefined;
     }
-    this.request.getAppVersions().subscribe((reply) => {
+    return this.request.getAppVersions().subscribe((reply) => {
       if (!reply.success) {
         return;
       }

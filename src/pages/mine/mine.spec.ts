@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NEVER, Observable, of } from 'rxjs';
+import { NEVER, Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION, IS_LOGIN, REFRESH_USER_INFO, SETROOT, USER_INFO } from '../../app/config/app-config';
 import { Device } from '../../app/device/device';
@@ -144,6 +144,21 @@ describe('MinePage', () => {
       .find((b) => b.textContent?.includes('版本信息'))
       ?.click();
     expect(updateCheck.checkUpdataByHand).toHaveBeenCalledExactlyOnceWith('1.0.3');
+  });
+
+  it('"版本信息" is busy while its check is on its way: a second tap asks nothing; after it ended, a tap asks again', () => {
+    const page = open();
+    const check = new Subject<void>();
+    updateCheck.checkUpdataByHand.mockImplementation(() => check.subscribe());
+    page.getAppVersions();
+    page.getAppVersions();
+    expect(updateCheck.checkUpdataByHand).toHaveBeenCalledTimes(1);
+    expect(page.checking()).toBe(true);
+    // Ended without a reply, as after a transport failure.
+    check.complete();
+    expect(page.checking()).toBe(false);
+    page.getAppVersions();
+    expect(updateCheck.checkUpdataByHand).toHaveBeenCalledTimes(2);
   });
 
   it('"电话客服" asks first and dials only on "确定"', () => {

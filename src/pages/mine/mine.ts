@@ -41,6 +41,8 @@ export class MinePage {
   readonly serviceTel = SERVICE_TEL;
   /** A request that opens another screen is under way; its rows wait for the reply. */
   readonly opening = signal(false);
+  /** The update check is on its way: a second tap would ask again and could stack two prompts. */
+  readonly checking = signal(false);
 
   constructor() {
     const unsubscribe = this.events.subscribe(REFRESH_USER_INFO, (user: UserInfo) => this.userInfo.set(user));
@@ -75,7 +77,14 @@ export class MinePage {
 
   /** The update check on demand; never on iOS. */
   getAppVersions(): void {
-    this.updateCheck.checkUpdataByHand(this.currVersion);
+    if (this.checking()) {
+      return;
+    }
+    const check = this.updateCheck.checkUpdataByHand(this.currVersion);
+    if (check && !check.closed) {
+      this.checking.set(true);
+      check.add(() => this.checking.set(false));
+    }
   }
 
   goCallphone(phoneNumber: string): void {
