@@ -115,6 +115,21 @@ describe('ScoreMarketPage', () => {
       expect(stored<AdBanner[]>(BANNER_INFO)?.map((b) => b.id)).toEqual(['third', 'first', 'second']);
     });
 
+    it('leaves the carousel alone when the fresh banners are the ones on screen, and stores them', () => {
+      vi.useFakeTimers();
+      const shown = [banner('third', 1, '2026-03-01 10:00:00'), banner('first', 1, '2026-01-01 10:00:00')];
+      localStorage.setItem(BANNER_INFO, JSON.stringify(shown));
+      requests.answer('getAdBanner', ok([shown[1], shown[0]]));
+      const writes = vi.spyOn(Storage.prototype, 'setItem');
+      const page = open(false);
+      const onScreen = page.picData();
+      expect(onScreen.map((b) => b.id)).toEqual(['third', 'first']);
+      expect(productArgs()).toEqual([[1, 6]]);
+      expect(writes).toHaveBeenCalledWith(BANNER_INFO, JSON.stringify(shown));
+      vi.advanceTimersByTime(BANNER_DELAY_MS);
+      expect(page.picData()).toBe(onScreen);
+    });
+
     it.each([
       ['refused', refused],
       ['lost in transport', lost],

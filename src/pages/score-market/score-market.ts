@@ -132,15 +132,21 @@ export class ScoreMarketPage implements OnInit {
           return;
         }
         handedOn = true;
-        // The carousel is torn down and built afresh from the new list.
-        this.picData.set([]);
-        this.getFirstPage(refresher);
         const ordered = sortBanners(reply.data);
         clearTimeout(this.bannerTimer);
-        this.bannerTimer = setTimeout(() => {
-          this.picData.set(ordered);
+        if (sameBanners(ordered, this.picData())) {
+          // The banners on screen are the fresh ones: tearing the carousel down would only
+          // flash the placeholder in their place for a moment.
           this.storage.setLocal(BANNER_INFO, ordered);
-        }, BANNER_DELAY_MS);
+        } else {
+          // The carousel is torn down and built afresh from the new list.
+          this.picData.set([]);
+          this.bannerTimer = setTimeout(() => {
+            this.picData.set(ordered);
+            this.storage.setLocal(BANNER_INFO, ordered);
+          }, BANNER_DELAY_MS);
+        }
+        this.getFirstPage(refresher);
       });
   }
 
@@ -247,4 +253,9 @@ export class ScoreMarketPage implements OnInit {
 
 function listOrEmpty<T>(value: T[] | null): T[] {
   return Array.isArray(value) ? value : [];
+}
+
+/** Two banner lists with the same banners, field for field, in the same order. */
+function sameBanners(a: readonly AdBanner[], b: readonly AdBanner[]): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
