@@ -6,26 +6,49 @@ import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { addFirstScreenPreload } from './first-screen-preload.mjs';
+import { build as esbuild } from 'esbuild';
+import { FIRST_SCREENS, addFirstScreenPreload } from './first-screen-preload.mjs';
+import { mergeChunks } from './merge-chunks.mjs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
 
-export function buildArgs(settings, outputPath) {
+/** The settings the app is compiled with. */
+function compiledSettings(settings) {
   const { hosts, env, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage } = settings;
-  const value = { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
-  const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(value)}`, '--stats-json'];
+  return { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
+}
+
+export function buildArgs(settings, outputPath) {
+  const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`, '--stats-json'];
   if (outputPath) args.push('--output-path', outputPath);
   return args;
 }
 
+/** The app's own base addresses for these settings, from the same code the app runs. */
+async function appUrls(settings) {
+  const { outputFiles } = await esbuild({
+    entryPoints: [fileURLToPath(new URL('../src/app/config/url-constant.ts', import.meta.url))],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'node',
+    logLevel: 'silent',
+    define: { LUMARO_BUILD_SETTINGS: JSON.stringify(compiledSettings(settings)) },
+  });
+  const { UrlConstant } = await import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`);
+  return UrlConstant;
+}
+
 /** Runs the build; resolves when it succeeded. */
-export function build({ settingsFile = settingsPath(), envName = environmentName(), outDir, extra = [], quiet = false } = {}) {
+export async function build({ settingsFile = settingsPath(), envName = environmentName(), outDir, extra = [], quiet = false } = {}) {
   const settings = loadSettings({ path: settingsFile, envName });
+  const urls = await appUrls(settings);
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   // An output path given on the command line puts the app in a "browser" folder below it;
   // it is moved up so that index.html is at the root of outDir, as in www/.
   const staging = outDir ? `${outDir}.staging` : undefined;
-  return new Promise((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [ng, ...buildArgs(settings, staging), ...extra], {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -33,26 +56,21 @@ export function build({ settingsFile = settingsPath(), envName = environmentName
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
-    child.on('exit', (code) => {
-      if (code !== 0) {
-        reject(new Error(`app build failed (exit ${code})\n${output.slice(-4000)}`));
-        return;
-      }
-      const root = outDir ?? 'www';
-      const stats = staging ? `${staging}/stats.json` : 'www/stats.json';
-      if (staging) {
-        rmSync(outDir, { recursive: true, force: true });
-        renameSync(`${staging}/browser`, outDir);
-      }
-      addFirstScreenPreload(root, stats);
-      rmSync(stats, { force: true });
-      if (staging) {
-        rmSync(staging, { recursive: true, force: true });
-      }
-      precompress(root);
-      resolve();
-    });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`app build failed (exit ${code})\n${output.slice(-4000)}`))));
   });
+  const root = outDir ?? 'www';
+  const stats = staging ? `${staging}/stats.json` : 'www/stats.json';
+  if (staging) {
+    rmSync(outDir, { recursive: true, force: true });
+    renameSync(`${staging}/browser`, outDir);
+  }
+  await mergeChunks(root, stats, FIRST_SCREENS);
+  addFirstScreenPreload(root, stats, { pictureBase: urls.AmsPicUrl });
+  rmSync(stats, { force: true });
+  if (staging) {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  precompress(root);
 }
 
 /** Writes .br and .gz beside every text file of the build, for servers that serve them as they are. */

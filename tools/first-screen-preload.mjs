@@ -2,55 +2,48 @@
 // fetch the bundles of the screen the app will open first: the login screen, or the tabs with
 // the mall when a login is stored. Without it each lazily loaded bundle is discovered only
 // after the one that imports it has arrived, one round trip per level.
+// It also asks for the first screen's largest picture (the login logo, or the mall's first
+// stored banner), which would otherwise be requested only once the screen has been drawn.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chunkOf, staticClosure, startupImports } from './merge-chunks.mjs';
 
-const FIRST_SCREENS = {
+export const FIRST_SCREENS = {
   login: ['src/pages/login/login.ts'],
   tabs: ['src/pages/tabs/tabs.ts', 'src/pages/score-market/score-market.ts'],
 };
 
-/** Output files reachable by static imports from the given entry chunks, minus those already loaded. */
-function closure(outputs, files, exclude) {
-  const seen = new Set();
-  const walk = (file) => {
-    if (seen.has(file) || exclude.has(file) || !outputs[file]) return;
-    seen.add(file);
-    for (const i of outputs[file].imports) if (i.kind === 'import-statement') walk(i.path);
-  };
-  files.forEach(walk);
-  return [...seen];
-}
+const LOGIN_PICTURE = 'assets/imgs/login.png';
+const MALL_PLACEHOLDER = 'assets/imgs/err-score.jpg';
 
-/** The framework's own start-up bundles, fetched by the initial code as soon as it runs. */
-function startupImports(outputs, initial) {
-  const found = new Set();
-  for (const file of initial) {
-    for (const i of outputs[file]?.imports ?? []) {
-      const target = outputs[i.path];
-      if (i.kind === 'dynamic-import' && target?.entryPoint?.includes('@ionic/core/')) found.add(i.path);
-    }
-  }
-  return closure(outputs, [...found], new Set(initial));
-}
+/** Output files reachable by static imports from the given ones, minus those already loaded. */
+const closure = (outputs, files, loaded) => [...staticClosure(outputs, files)].filter((f) => !loaded.has(f));
 
-export function addFirstScreenPreload(outDir, statsFile) {
+/**
+ * @param pictureBase where the mall's banner pictures live (the app's own picture address
+ *   for the environment built), prefixed to a stored banner's picture path
+ */
+export function addFirstScreenPreload(outDir, statsFile, { pictureBase }) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const indexPath = join(outDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
-  const main = Object.keys(outputs).find((f) => outputs[f].entryPoint === 'src/main.ts');
+  const main = chunkOf(outputs, 'src/main.ts');
   if (!main) return;
   const initial = new Set(closure(outputs, [main], new Set()));
-  const common = startupImports(outputs, initial);
+  const common = [...startupImports(outputs, initial)];
   const lists = {};
   for (const [name, entries] of Object.entries(FIRST_SCREENS)) {
-    const chunks = entries.map((e) => Object.keys(outputs).find((f) => outputs[f].entryPoint === e)).filter(Boolean);
+    const chunks = entries.map((e) => chunkOf(outputs, e)).filter(Boolean);
     lists[name] = [...new Set([...common, ...closure(outputs, chunks, initial)])];
   }
+  // Mirrors the mall's banner: the first stored banner (stored already in display order),
+  // or the placeholder when none is stored.
   const script =
-    `<script>(function(){var l=null;try{l=JSON.parse(localStorage.getItem('is_login'))}catch(e){}` +
-    `var f=${JSON.stringify(lists)}[l?'tabs':'login'];` +
-    `f.forEach(function(h){var k=document.createElement('link');k.rel='modulepreload';k.href=h;document.head.appendChild(k)})})()</script>`;
+    `<script>(function(){function r(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}}` +
+    `function p(rel,h,as){var k=document.createElement('link');k.rel=rel;k.href=h;if(as){k.as=as;k.setAttribute('fetchpriority','high')}document.head.appendChild(k)}` +
+    `var l=r('is_login'),b=r('banner_info'),f=${JSON.stringify(lists)}[l?'tabs':'login'];` +
+    `f.forEach(function(h){p('modulepreload',h)});` +
+    `p('preload',l?(b&&b.length&&b[0]&&typeof b[0].adPic==='string'?${JSON.stringify(pictureBase)}+b[0].adPic:${JSON.stringify(MALL_PLACEHOLDER)}):${JSON.stringify(LOGIN_PICTURE)},'image')})()</script>`;
   html = html.replace('</head>', `${script}</head>`);
   writeFileSync(indexPath, html);
 }

@@ -1,0 +1,123 @@
+// Regroups the built JavaScript so that the first screen arrives in a handful of files. The
+// bundler splits every module shared by two lazily loaded screens into a chunk of its own, so
+// the login screen alone needed more than fifty requests; on a phone each costs a round trip
+// and the browser asks for only a few at a time. This pass rebundles the built chunks:
+// everything the start-up code needs joins the main bundle, the rest of the login screen's
+// code and of the tabs with the mall become one chunk each (with a third for what they share),
+// and every other screen keeps its own lazily loaded chunks.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { rolldown } from 'rolldown';
+
+/** Output files reachable by static imports from the given ones. */
+export function staticClosure(outputs, files) {
+  const seen = new Set();
+  const walk = (file) => {
+    if (seen.has(file) || !outputs[file]) return;
+    seen.add(file);
+    for (const i of outputs[file].imports) if (i.kind === 'import-statement') walk(i.path);
+  };
+  files.forEach(walk);
+  return seen;
+}
+
+/** The output file that holds a source file: its entry chunk, or the chunk it was merged into. */
+export function chunkOf(outputs, source) {
+  const files = Object.keys(outputs);
+  return files.find((f) => outputs[f].entryPoint === source) ?? files.find((f) => source in outputs[f].inputs);
+}
+
+/** The framework's own start-up bundles, fetched by the initial code as soon as it runs. */
+export function startupImports(outputs, initial) {
+  const found = [];
+  for (const file of initial) {
+    for (const i of outputs[file]?.imports ?? []) {
+      if (i.kind === 'dynamic-import' && outputs[i.path]?.entryPoint?.includes('@ionic/core/')) found.push(i.path);
+    }
+  }
+  return difference(staticClosure(outputs, found), initial);
+}
+
+const difference = (a, b) => new Set([...a].filter((x) => !b.has(x)));
+const intersection = (a, b) => new Set([...a].filter((x) => b.has(x)));
+
+/**
+ * @param outDir the built app
+ * @param statsFile the build's metafile; rewritten to describe the new files
+ * @param screens first screens by name, each a list of the source files of its screens
+ */
+export async function mergeChunks(outDir, statsFile, screens) {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const { outputs } = stats;
+  const main = chunkOf(outputs, 'src/main.ts');
+  const initial = staticClosure(outputs, [main]);
+  const [loginSources, tabsSources] = [screens.login, screens.tabs];
+  const reach = (sources) => difference(staticClosure(outputs, sources.map((s) => chunkOf(outputs, s))), initial);
+  const login = reach(loginSources);
+  const tabs = reach(tabsSources);
+  const shared = new Set([...intersection(login, tabs), ...startupImports(outputs, initial)]);
+  const groupOf = (file) => (shared.has(file) ? 'start' : login.has(file) ? 'login' : tabs.has(file) ? 'tabs' : null);
+
+  const read = new Set();
+  const bundle = await rolldown({
+    input: main,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source) {
+          const file = source.startsWith('./') ? source.slice(2) : source;
+          return outputs[file] && file.endsWith('.js') ? file : { id: source, external: true };
+        },
+        load(id) {
+          read.add(id);
+          return readFileSync(join(outDir, id), 'utf8');
+        },
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      minify: { mangle: false, compress: false },
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: (chunk) => `${chunk.name === 'start' || chunk.name === 'login' || chunk.name === 'tabs' ? chunk.name : 'chunk'}-[hash].js`,
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: ['start', 'login', 'tabs'].map((name) => ({ name, test: (id) => groupOf(id) === name })),
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+
+  for (const file of read) rmSync(join(outDir, file));
+  const merged = {};
+  for (const chunk of output) {
+    if (chunk.type !== 'chunk') continue;
+    writeFileSync(join(outDir, chunk.fileName), chunk.code);
+    const inputs = {};
+    for (const id of Object.keys(chunk.modules)) Object.assign(inputs, outputs[id]?.inputs);
+    merged[chunk.fileName] = {
+      bytes: Buffer.byteLength(chunk.code),
+      inputs,
+      imports: [
+        ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
+        ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),
+      ],
+      entryPoint: chunk.facadeModuleId ? outputs[chunk.facadeModuleId]?.entryPoint : undefined,
+    };
+  }
+  for (const [file, record] of Object.entries(outputs)) if (!read.has(file)) merged[file] = record;
+  writeFileSync(statsFile, JSON.stringify({ ...stats, outputs: merged }));
+
+  // The host page loads the new main bundle and preloads only what it imports.
+  const newMain = Object.keys(merged).find((f) => merged[f].entryPoint === 'src/main.ts');
+  const indexPath = join(outDir, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  html = html.replace(`src="${main}"`, `src="${newMain}"`);
+  html = html.replace(/<link rel="modulepreload" href="([^"]+)">/g, (tag, href) => (read.has(href) ? '' : tag));
+  const preloads = [...staticClosure(merged, [newMain])].filter((f) => f !== newMain);
+  html = html.replace('</head>', `${preloads.map((f) => `<link rel="modulepreload" href="${f}">`).join('')}</head>`);
+  writeFileSync(indexPath, html);
+}
