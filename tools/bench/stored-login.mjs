@@ -1,5 +1,6 @@
 // A real phone login made through the back end, signed with the app's own signer, turned
-// into the stored values the app reads at start-up to open the mall instead of the login.
+// into the values the login screen stores (the login flag, the user, the banners it fetches
+// right after the login, in display order) and that the app reads at start-up to open the mall.
 import { readFileSync } from 'node:fs';
 import { nodeModule } from './bundle.mjs';
 
@@ -13,7 +14,7 @@ async function call(origin, path, init) {
 
 /** @returns {Promise<Record<string, string>>} the raw localStorage texts of a logged-in user */
 export async function storedLogin(origin, settingsPath, phone = BENCH_PHONE) {
-  const { gatewayBody } = await nodeModule('signed-request.js');
+  const { gatewayBody, sortBanners } = await nodeModule('signed-request.js');
   const settings = JSON.parse(readFileSync(settingsPath, 'utf8'));
   const gateway = async (code, fields) =>
     call(origin, `/api/aps/sign/data01/${code}`, {
@@ -27,5 +28,7 @@ export async function storedLogin(origin, settingsPath, phone = BENCH_PHONE) {
   const { code } = await call(origin, `/__dev/sms/${phone}`);
   const login = await gateway('02', { phone, code });
   if (!login.success || !login.data) throw new Error(`the login of ${phone} was refused: ${login.msg}`);
-  return { is_login: 'true', user_info: JSON.stringify(login.data) };
+  const banners = await gateway('14', {});
+  if (!banners.success || !Array.isArray(banners.data)) throw new Error(`the banners were refused: ${banners.msg}`);
+  return { is_login: 'true', user_info: JSON.stringify(login.data), banner_info: JSON.stringify(sortBanners(banners.data)) };
 }

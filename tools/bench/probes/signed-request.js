@@ -21,3 +21,5 @@ export function memberBody(fields, { appIdMd5, requestKey }) {
   const sign = md5Sign(buildSignText(sorted), requestKey);
   return encodeMemberForm(Object.fromEntries(sentEntries({ ...sorted, sign })));
 }
+
+export { sortBanners } from '../../../src/app/mall/banner-order';
