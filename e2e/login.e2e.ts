@@ -20,7 +20,7 @@ describe('phone login', () => {
     await page.locator('page-login').waitFor();
     await loginViaUi(page, DEMO_PHONE);
     await page.locator('page-score-market').waitFor();
-    expect(await page.locator('ion-tab-button.tab-selected ion-label').textContent()).toBe('商城');
+    expect(await page.locator('ion-tab-button.tab-selected .tab-label').textContent()).toBe('商城');
     expect(await page.locator('page-login').count()).toBe(0);
     await expectNoLoading(page);
 

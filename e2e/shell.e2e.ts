@@ -4,7 +4,7 @@ import { dev } from './support/dev-api';
 
 /** Which tab is selected, by its title. */
 const selectedTab = (page: import('playwright-core').Page) =>
-  page.locator('ion-tab-button.tab-selected ion-label').textContent();
+  page.locator('ion-tab-button.tab-selected .tab-label').textContent();
 
 describe('start-up, tabs and the back button', () => {
   beforeAll(() => dev.reset());

@@ -1,5 +1,4 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, inject, signal, viewChild, viewChildren } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
@@ -40,7 +39,7 @@ defineTabButton();
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   styleUrl: 'tabs.scss',
-  imports: [IonNav, IonLabel],
+  imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements AfterViewInit, OnDestroy, TabsController {
