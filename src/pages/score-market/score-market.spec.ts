@@ -32,7 +32,7 @@ describe('ScoreMarketPage', () => {
   let fixture: ComponentFixture<ScoreMarketPage>;
   let push: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
     requests = new FakeRequests();
@@ -40,6 +40,8 @@ describe('ScoreMarketPage', () => {
     TestBed.configureTestingModule({ providers: [{ provide: RequestService, useValue: requests }] });
     // The logic is under test here, not the framework's rendering.
     TestBed.overrideComponent(ScoreMarketPage, { set: { template: '', imports: [] } });
+    // The template loads part of itself later, so its pieces are resolved first.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => {
