@@ -38,6 +38,8 @@ export function startupImports(outputs, initial) {
   return difference(staticClosure(outputs, found), initial);
 }
 
+const GROUPS = ['start', 'login', 'tabs'];
+
 const difference = (a, b) => new Set([...a].filter((x) => !b.has(x)));
 const intersection = (a, b) => new Set([...a].filter((x) => b.has(x)));
 
@@ -51,10 +53,9 @@ export async function mergeChunks(outDir, statsFile, screens) {
   const { outputs } = stats;
   const main = chunkOf(outputs, 'src/main.ts');
   const initial = staticClosure(outputs, [main]);
-  const [loginSources, tabsSources] = [screens.login, screens.tabs];
   const reach = (sources) => difference(staticClosure(outputs, sources.map((s) => chunkOf(outputs, s))), initial);
-  const login = reach(loginSources);
-  const tabs = reach(tabsSources);
+  const login = reach(screens.login);
+  const tabs = reach(screens.tabs);
   const shared = new Set([...intersection(login, tabs), ...startupImports(outputs, initial)]);
   const groupOf = (file) => (shared.has(file) ? 'start' : login.has(file) ? 'login' : tabs.has(file) ? 'tabs' : null);
 
@@ -81,10 +82,10 @@ export async function mergeChunks(outDir, statsFile, screens) {
     ({ output } = await bundle.generate({
       minify: { mangle: false, compress: false },
       entryFileNames: 'main-[hash].js',
-      chunkFileNames: (chunk) => `${chunk.name === 'start' || chunk.name === 'login' || chunk.name === 'tabs' ? chunk.name : 'chunk'}-[hash].js`,
+      chunkFileNames: (chunk) => `${GROUPS.includes(chunk.name) ? chunk.name : 'chunk'}-[hash].js`,
       codeSplitting: {
         includeDependenciesRecursively: false,
-        groups: ['start', 'login', 'tabs'].map((name) => ({ name, test: (id) => groupOf(id) === name })),
+        groups: GROUPS.map((name) => ({ name, test: (id) => groupOf(id) === name })),
       },
     }));
   } finally {
