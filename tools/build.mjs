@@ -59,7 +59,8 @@ export async function build({ settingsFile = settingsPath(), envName = environme
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`app build failed (exit ${code})\n${output.slice(-4000)}`))));
   });
   const root = outDir ?? 'www';
-  const stats = staging ? `${staging}/stats.json` : 'www/stats.json';
+  // The framework writes the browser build's metafile as browser-stats.json.
+  const stats = `${staging ?? 'www'}/browser-stats.json`;
   if (staging) {
     rmSync(outDir, { recursive: true, force: true });
     renameSync(`${staging}/browser`, outDir);

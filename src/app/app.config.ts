@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideDevice } from './device/device.provider';
 import { provideIonic } from './ionic.providers';
@@ -6,7 +6,7 @@ import { provideIonic } from './ionic.providers';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(),
+    provideHttpClient(withXhr()),
     provideIonic({
       mode: 'ios',
       backButtonText: '',

@@ -11,7 +11,7 @@ import { measureCallCosts } from './call-costs.mjs';
 import { chromiumArgs, chromiumPath, chromiumVersion, runsAsRoot } from './chromium.mjs';
 import { coldStart, CPU_THROTTLING } from './cold-start.mjs';
 import { measureFirstScreen } from './first-screen.mjs';
-import { lighthouseMedians } from './lighthouse-runs.mjs';
+import { ensureBenchTools } from './bench-tools.mjs';
 import { renderReport } from './report.mjs';
 import { SCREENS } from './screens.mjs';
 import { lazyScripts, regionTree } from './shipped.mjs';
@@ -57,6 +57,7 @@ async function inBrowser(app, store) {
 async function measure(app) {
   const store = await storedLogin(app.origin, app.settingsPath);
   const { firstScreen, coldStart: cold, callCosts } = await inBrowser(app, store);
+  const { lighthouseMedians } = await import('./lighthouse-runs.mjs');
   log('Lighthouse, login screen…');
   const login = await lighthouseMedians(app.origin, SCREENS.login);
   log('Lighthouse, mall…');
@@ -79,6 +80,7 @@ async function measure(app) {
 
 async function main() {
   process.chdir(ROOT);
+  ensureBenchTools(log);
   const app = await stageApp({ log });
   const stop = (signal) => void app.close().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   process.once('SIGINT', stop);

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { createPublicKey, createVerify } from 'node:crypto';
@@ -38,7 +38,7 @@ function setup(): { http: HttpProvider; requests: RequestService; mock: HttpTest
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: NoticeService, useValue: fakes.notice },
       { provide: NativeService, useValue: fakes.native },

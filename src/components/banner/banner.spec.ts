@@ -133,6 +133,8 @@ describe('BannerComponent', () => {
     const el = show([]);
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/err-detail.jpg');
     expect(el.querySelector('.counter')).toBeNull();
+    // The framework's own change-detection timer is pending here; only a repeating timer survives a run.
+    vi.runOnlyPendingTimers();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

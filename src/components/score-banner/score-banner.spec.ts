@@ -36,6 +36,8 @@ describe('ScoreBannerComponent', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/err-score.jpg');
     tap(el);
     expect(tapped).toEqual([]);
+    // The framework's own change-detection timer is pending here; only a repeating timer survives a run.
+    vi.runOnlyPendingTimers();
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -44,6 +46,8 @@ describe('ScoreBannerComponent', () => {
     const el = show([one]);
     expect(el.querySelector('img')?.getAttribute('src')).toBe(UrlConstant.AmsPicUrl + '/banner/b1.jpg');
     expect(el.querySelector('.bullets')).toBeNull();
+    // The framework's own change-detection timer is pending here; only a repeating timer survives a run.
+    vi.runOnlyPendingTimers();
     expect(vi.getTimerCount()).toBe(0);
     tap(el);
     expect(tapped).toEqual([one]);

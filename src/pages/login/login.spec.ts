@@ -118,6 +118,8 @@ describe('LoginPage: the code request', () => {
     t.render();
     expect(t.codeButton().disabled).toBe(false);
     expect(t.page.smsBtnText()).toBe('获取验证码');
+    // The framework's own change-detection timer is pending here; only a repeating timer survives a run.
+    vi.runOnlyPendingTimers();
     expect(vi.getTimerCount()).toBe(0);
     t.page.getCode();
     expect(t.request.getVerifyCode).toHaveBeenCalledTimes(2);
