@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { ok, refuse } from '../lib/envelope.mjs';
 import { kinds, required } from '../lib/field-rules.mjs';
 import { formatLocalTime } from '../lib/local-time.mjs';
+import { transaction } from '../db/transaction.mjs';
 import { findAccount, NO_ACCOUNT, pageWindow, userInfo } from './accounts.mjs';
 
 const CODE_VALID_MS = 5 * 60 * 1000;
@@ -29,7 +30,7 @@ export const loginByPhoneAndCode = {
     const sms = db.prepare('SELECT code, issued_at, used FROM sms_code WHERE phone = ?').get(phone);
     if (!sms || sms.used || now - sms.issued_at > CODE_VALID_MS) return refuse('验证码已失效，请重新获取');
     if (sms.code !== code) return refuse('验证码错误');
-    return db.transaction(() => {
+    return transaction(db, () => {
       db.prepare('UPDATE sms_code SET used = 1 WHERE phone = ?').run(phone);
       let account = db.prepare('SELECT account_id FROM account WHERE phone = ?').get(phone);
       if (!account) {
@@ -40,7 +41,7 @@ export const loginByPhoneAndCode = {
         account = { account_id: accountId };
       }
       return ok(userInfo(findAccount(db, account.account_id)));
-    })();
+    });
   },
 };
 
