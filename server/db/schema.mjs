@@ -1,10 +1,8 @@
-// Tables of the reference back end. Bump SCHEMA_VERSION when they change: an older database
-// file is then dropped and seeded afresh on the next start.
-export const SCHEMA_VERSION = '1';
+// Tables of the reference back end. Bump SCHEMA_VERSION when they change: the server then
+// refuses to open an older database file until it is reset (npm run server:reset).
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
-CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-
 CREATE TABLE account (
   account_id TEXT PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -17,8 +15,15 @@ CREATE TABLE sms_code (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   issued_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  wrong_tries INTEGER NOT NULL DEFAULT 0
 );
+
+-- nonces of accepted gateway requests, until the time they may be forgotten
+CREATE TABLE gateway_nonce (
+  nonce TEXT PRIMARY KEY,
+  forget_at INTEGER NOT NULL
+) WITHOUT ROWID;
 
 CREATE TABLE product (
   prod_id TEXT PRIMARY KEY,

@@ -1,6 +1,6 @@
 // Account lookups shared by the per-account gateway operations.
 
-/** @param {import('better-sqlite3').Database} db @param {string} accountId */
+/** @param {import('node:sqlite').DatabaseSync} db @param {string} accountId */
 export function findAccount(db, accountId) {
   return db.prepare('SELECT account_id, phone, usable_points, nick_name, register_time FROM account WHERE account_id = ?').get(accountId);
 }

@@ -3,10 +3,14 @@ import { randomInt } from 'node:crypto';
 import { ok, refuse } from '../lib/envelope.mjs';
 import { kinds, required } from '../lib/field-rules.mjs';
 import { formatLocalTime } from '../lib/local-time.mjs';
+import { transaction } from '../db/transaction.mjs';
 import { findAccount, NO_ACCOUNT, pageWindow, userInfo } from './accounts.mjs';
 
 const CODE_VALID_MS = 5 * 60 * 1000;
 const RESEND_AFTER_MS = 60 * 1000;
+/** Wrong codes accepted per issued code; the last one voids it, so a code cannot be guessed. */
+export const MAX_WRONG_TRIES = 5;
+export const TOO_MANY_TRIES = '验证码错误次数过多，已失效，请重新获取';
 
 export const getVerifyCode = {
   code: '01',
@@ -16,7 +20,7 @@ export const getVerifyCode = {
     if (last && now - last.issued_at < RESEND_AFTER_MS) return refuse('验证码发送过于频繁，请一分钟后再试');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.prepare(`INSERT INTO sms_code (phone, code, issued_at, used) VALUES (?, ?, ?, 0)
-      ON CONFLICT (phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, used = 0`).run(phone, code, now);
+      ON CONFLICT (phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, used = 0, wrong_tries = 0`).run(phone, code, now);
     log(`SMS code for ${phone}: ${code}`);
     return ok(null);
   },
@@ -26,10 +30,14 @@ export const loginByPhoneAndCode = {
   code: '02',
   fields: { phone: required(kinds.mobile), code: required(kinds.smsCode) },
   handle({ db, now }, { phone, code }) {
-    const sms = db.prepare('SELECT code, issued_at, used FROM sms_code WHERE phone = ?').get(phone);
+    const sms = db.prepare('SELECT code, issued_at, used, wrong_tries FROM sms_code WHERE phone = ?').get(phone);
+    if (sms && sms.wrong_tries >= MAX_WRONG_TRIES) return refuse(TOO_MANY_TRIES);
     if (!sms || sms.used || now - sms.issued_at > CODE_VALID_MS) return refuse('验证码已失效，请重新获取');
-    if (sms.code !== code) return refuse('验证码错误');
-    return db.transaction(() => {
+    if (sms.code !== code) {
+      db.prepare('UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE phone = ?').run(phone);
+      return refuse(sms.wrong_tries + 1 >= MAX_WRONG_TRIES ? TOO_MANY_TRIES : '验证码错误');
+    }
+    return transaction(db, () => {
       db.prepare('UPDATE sms_code SET used = 1 WHERE phone = ?').run(phone);
       let account = db.prepare('SELECT account_id FROM account WHERE phone = ?').get(phone);
       if (!account) {
@@ -40,7 +48,7 @@ export const loginByPhoneAndCode = {
         account = { account_id: accountId };
       }
       return ok(userInfo(findAccount(db, account.account_id)));
-    })();
+    });
   },
 };
 

@@ -3,6 +3,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { ok, refuse } from '../lib/envelope.mjs';
 import { kinds, optional, required } from '../lib/field-rules.mjs';
 import { formatLocalTime } from '../lib/local-time.mjs';
+import { transaction } from '../db/transaction.mjs';
 import { findAccount, NO_ACCOUNT, pageWindow } from './accounts.mjs';
 
 export const changeGoods = {
@@ -11,7 +12,7 @@ export const changeGoods = {
   handle({ db, now }, { accountId, prodId }) {
     // Check and deduction are one statement inside one transaction: of two redemptions racing
     // for the last points only the first can find enough points left.
-    return db.transaction(() => {
+    return transaction(db, () => {
       if (!findAccount(db, accountId)) return refuse(NO_ACCOUNT);
       const product = db.prepare('SELECT * FROM product WHERE prod_id = ?').get(prodId);
       if (!product) return refuse('商品不存在或已下架');
@@ -31,7 +32,7 @@ export const changeGoods = {
       db.prepare(`INSERT INTO score_income (account_id, score_type, order_no, score_time, income_and_expend, score_count)
         VALUES (?, '04', ?, ?, '02', ?)`).run(accountId, orderNo, time, product.prod_point);
       return ok(orderId);
-    }).immediate();
+    }, { immediate: true });
   },
 };
 

@@ -1,6 +1,6 @@
 // Looking up a member company by its two numbers, as every member operation does first.
 
-/** @param {import('better-sqlite3').Database} db */
+/** @param {import('node:sqlite').DatabaseSync} db */
 export function findMember(db, taxNo, diskNo) {
   const member = db.prepare('SELECT * FROM member WHERE tax_no = ?').get(taxNo);
   if (!member) return { member: null, problem: '该税号未开通会员' };

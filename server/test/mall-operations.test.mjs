@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from './test-server.mjs';
 import { clientsFor, devFor } from './signed-client.mjs';
 import { DEMO_USER, SECOND_USER } from '../db/seed-accounts.mjs';
+import { TOO_MANY_TRIES } from '../gateway/ops-account.mjs';
 
 let server;
 let api;
@@ -30,6 +31,26 @@ describe('SMS login', () => {
     expect(login).toMatchObject({ success: true, data: { accountId: DEMO_USER.accountId, phone: DEMO_USER.phone } });
     expect(login.data.usablePoints).toBeGreaterThan(3000);
     expect((await api.gateway('02', { phone: DEMO_USER.phone, code })).success).toBe(false);
+  });
+
+  it('voids a code after five wrong tries, so that even the right code is then refused', async () => {
+    await api.gateway('01', { phone: DEMO_USER.phone });
+    const code = await dev.smsCode(DEMO_USER.phone);
+    const wrong = (i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    const messages = [];
+    for (let i = 0; i < 5; i++) messages.push((await api.gateway('02', { phone: DEMO_USER.phone, code: wrong(i) })).msg);
+    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', TOO_MANY_TRIES]);
+    expect(await api.gateway('02', { phone: DEMO_USER.phone, code })).toMatchObject({ success: false, msg: TOO_MANY_TRIES });
+  });
+
+  it('still accepts the right code after four wrong tries', async () => {
+    const phone = SECOND_USER.phone;
+    await api.gateway('01', { phone });
+    const code = await dev.smsCode(phone);
+    for (let i = 1; i <= 4; i++) {
+      expect((await api.gateway('02', { phone, code: String((Number(code) + i) % 1_000_000).padStart(6, '0') })).msg).toBe('验证码错误');
+    }
+    expect(await api.gateway('02', { phone, code })).toMatchObject({ success: true, data: { phone } });
   });
 
   it('sends at most one code a minute to a number', async () => {

@@ -1,0 +1,54 @@
+// Runs the back end in a process of its own for a probe, on a throw-away settings file and
+// database, so that the probe's own memory and work do not blur what the server does.
+// The parent gets { origin, settings } once it listens and may then ask for the server's
+// memory ("memory": resident size after a full collection, in MB) or stop it ("stop").
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { makeSettingsFile } from '../test-server.mjs';
+
+const SELF = fileURLToPath(import.meta.url);
+
+if (process.argv[2] === '--child') {
+  const { startServer } = await import('../../app.mjs');
+  const [, , , settingsPath, envName, dbFile] = process.argv;
+  const server = await startServer({ settingsPath, envName, dbFile, quiet: true });
+  process.on('message', async (message) => {
+    if (message === 'memory') {
+      globalThis.gc?.();
+      process.send({ memoryMb: Math.round(process.memoryUsage().rss / 1e6) });
+    } else if (message === 'stop') {
+      await server.close();
+      process.exit(0);
+    }
+  });
+  process.send({ origin: server.origin });
+}
+
+/** @param {{ envName?: string }} [options] */
+export async function launchProbeServer({ envName = 'dev' } = {}) {
+  const made = await makeSettingsFile();
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-probe-'));
+  const child = fork(SELF, ['--child', made.file, envName, join(dir, 'probe.sqlite')], { execArgv: ['--expose-gc'] });
+  const next = () => new Promise((resolve, reject) => {
+    child.once('message', resolve);
+    child.once('exit', (code) => reject(new Error(`probe server exited with ${code}`)));
+  });
+  const { origin } = /** @type {{ origin: string }} */ (await next());
+  return {
+    origin,
+    settings: { ...made.settings, env: envName },
+    async memoryMb() {
+      child.send('memory');
+      return /** @type {{ memoryMb: number }} */ (await next()).memoryMb;
+    },
+    async stop() {
+      child.send('stop');
+      await new Promise((resolve) => child.once('exit', resolve));
+      made.cleanup();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
