@@ -54,7 +54,8 @@ export async function startServer({
     log,
     dev: initialDevState(),
     faults: createFaults(),
-    requests: createRequestLog(),
+    // What the app sent, for the dev endpoints; not kept at all in the product environment.
+    requests: development ? createRequestLog() : null,
     holds: createHolds(),
     timeoutHoldMs,
   };
@@ -62,7 +63,7 @@ export async function startServer({
     resetDatabase(db);
     ctx.dev = initialDevState();
     ctx.faults.clear();
-    ctx.requests.clear();
+    ctx.requests?.clear();
   };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
