@@ -15,6 +15,7 @@ import { createNonceStore } from './lib/nonce-store.mjs';
 import { createFaults } from './lib/faults.mjs';
 import { createHolds } from './lib/holds.mjs';
 import { createRequestLog } from './lib/request-log.mjs';
+import { DEFAULT_TIMEOUTS, httpServerOptions } from './lib/limits.mjs';
 import { openDatabase, resetDatabase } from './db/open-database.mjs';
 import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
 import { MEMBER_OPERATIONS } from './member/operations.mjs';
@@ -27,8 +28,9 @@ const LOCALHOST = '127.0.0.1';
 
 /**
  * @param {{ settingsPath?: string, envName?: string, dbFile?: string, staticDir?: string, quiet?: boolean,
- *           timeoutHoldMs?: number }} [options]
+ *           timeoutHoldMs?: number, timeouts?: Partial<typeof DEFAULT_TIMEOUTS> }} [options]
  *   timeoutHoldMs: how long a "timeout" fault holds a request (default 12000, past the app's 10000 ms limit)
+ *   timeouts: shorter client time limits, for tests
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 export async function startServer({
@@ -38,7 +40,9 @@ export async function startServer({
   staticDir,
   quiet = false,
   timeoutHoldMs = 12_000,
+  timeouts: timeoutOptions = {},
 } = {}) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
   const settings = loadSettings({ path: settingsPath, envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
@@ -66,7 +70,14 @@ export async function startServer({
     ctx.requests?.clear();
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    http: httpServerOptions(timeouts),
+    requestTimeout: timeouts.requestTimeoutMs,
+    keepAliveTimeout: timeouts.keepAliveTimeoutMs,
+    connectionTimeout: timeouts.idleTimeoutMs,
+  });
   try {
     await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
     app.setErrorHandler(apiErrorHandler(log));
@@ -123,7 +134,8 @@ export async function startServer({
   const extraServers = [];
   try {
     for (const port of layout.ports.filter((p) => p !== layout.gateway.port)) {
-      const server = createServer((req, res) => app.routing(req, res));
+      const server = createServer(httpServerOptions(timeouts), (req, res) => app.routing(req, res));
+      server.setTimeout(timeouts.idleTimeoutMs);
       await new Promise((resolve, reject) => server.once('error', reject).listen(port, LOCALHOST, resolve));
       extraServers.push(server);
     }
