@@ -46,6 +46,7 @@ export async function startServer({
   const settings = loadSettings({ path: settingsPath, envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
+  const appOrigins = new Set(layout.origins);
   const log = quiet ? () => {} : (line) => console.log(`[lumaro] ${line}`);
   const db = openDatabase(dbFile);
 
@@ -85,7 +86,17 @@ export async function startServer({
       // Each back end answers only on its own host's port, as it would on separate machines.
       const ports = req.routeOptions.config?.ports;
       if (ports && !ports.includes(req.socket.localPort)) return reply.code(404).send({ error: 'not served on this port' });
-      if (development) reply.header('Access-Control-Allow-Origin', '*');
+      if (!development) return;
+      // The development endpoints answer only pages of the app's own origins: any other page
+      // could otherwise read SMS codes or set points. The signed operations stay open to all.
+      const origin = req.headers.origin;
+      if (req.url.startsWith('/__dev/')) {
+        if (origin === undefined) return;
+        if (!appOrigins.has(origin)) return reply.code(403).send({ error: 'the development endpoints answer only the app\'s own origins' });
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      } else {
+        reply.header('Access-Control-Allow-Origin', '*');
+      }
     });
     if (development) {
       app.options('*', async (_req, reply) =>
