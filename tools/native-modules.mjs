@@ -15,15 +15,25 @@ function loads() {
   return probe.status === 0;
 }
 
+/**
+ * The folder with this Node's C headers: beside its binary in an unpacked release, or in the
+ * platform package that the project's Node package installs the binary from.
+ */
+function headersDir() {
+  const home = dirname(dirname(process.execPath));
+  const candidates = [home, join(home, 'node_modules', `node-${process.platform}-${process.arch}`)];
+  return candidates.find((dir) => existsSync(join(dir, 'include', 'node', 'node.h')));
+}
+
 try {
   require.resolve(PACKAGE);
 } catch {
   process.exit(0); // not installed (an install without dev dependencies): nothing to check
 }
 if (!loads()) {
-  const nodeDir = dirname(dirname(process.execPath));
   const args = ['rebuild', PACKAGE];
-  if (existsSync(join(nodeDir, 'include', 'node', 'node.h'))) args.push(`--nodedir=${nodeDir}`);
+  const nodeDir = headersDir();
+  if (nodeDir) args.push(`--nodedir=${nodeDir}`);
   console.log(`${PACKAGE} was built for another Node; rebuilding it for Node ${process.version}…`);
   const npm = process.env.npm_execpath;
   const run = npm ? spawnSync(process.execPath, [npm, ...args], { stdio: 'inherit' }) : spawnSync('npm', args, { stdio: 'inherit' });
