@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsPath as defaultSettingsPath } from '../tools/settings-schema.mjs';
+import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../tools/settings-schema.mjs';
 import { hostLayout } from './lib/hosts.mjs';
 import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
 import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';
@@ -31,6 +31,7 @@ const LOCALHOST = '127.0.0.1';
  *           timeoutHoldMs?: number, timeouts?: Partial<typeof DEFAULT_TIMEOUTS> }} [options]
  *   timeoutHoldMs: how long a "timeout" fault holds a request (default 12000, past the app's 10000 ms limit)
  *   timeouts: shorter client time limits, for tests
+ *   Relative paths (settings file, database file, static folder) are taken from the project folder.
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 export async function startServer({
@@ -43,6 +44,9 @@ export async function startServer({
   timeouts: timeoutOptions = {},
 } = {}) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
+  settingsPath = projectPath(settingsPath);
+  if (dbFile !== ':memory:') dbFile = projectPath(dbFile);
+  if (staticDir) staticDir = projectPath(staticDir);
   const settings = loadSettings({ path: settingsPath, envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
