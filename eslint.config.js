@@ -1,0 +1,111 @@
+// Lint rules for the whole tree. Formatting is prettier's (eslint-config-prettier turns off the
+// rules it owns); the import rules below hold the conventions the README describes.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import prettier from 'eslint-config-prettier';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const IONIC_ROOT = {
+  name: '@ionic/angular',
+  message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-content, …): the root import puts every component into the first download.',
+};
+const IONIC_STANDALONE = {
+  name: '@ionic/angular/standalone',
+  message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-content, …).',
+};
+const FRAMEWORK_BACK_BUTTON = {
+  name: '@ionic/angular/ion-back-button',
+  message: "Use our BackButton (components/back-button): the framework's pulls the router into the first download.",
+};
+const NATIVE_OUTSIDE_DEVICE = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Native features go through the device adapter (src/app/device/); screens never touch a plugin.',
+};
+const PAGES_FROM_COMPONENTS = {
+  group: ['**/pages/**'],
+  message: 'A shared component does not reach into a screen: take what it needs as an input or emit an output.',
+};
+
+const restrict = (...patterns) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: patterns.filter((p) => p.name),
+      patterns: patterns.filter((p) => p.group),
+    },
+  ],
+});
+
+const common = {
+  plugins: { 'simple-import-sort': simpleImportSort },
+  rules: {
+    eqeqeq: ['error', 'always', { null: 'ignore' }],
+    curly: ['error', 'all'],
+    'simple-import-sort/imports': 'error',
+    'simple-import-sort/exports': 'error',
+  },
+};
+
+export default tseslint.config(
+  { ignores: ['www/**', '.angular/**', 'node_modules/**', '**/node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'coverage/**'] },
+  {
+    files: ['src/**/*.ts'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],
+    processor: angular.processInlineTemplates,
+    ...common,
+    rules: {
+      ...common.rules,
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/member-ordering': ['error', { default: ['field', 'constructor', 'method'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Selectors and names are the screen registry's and the templates' own (page-login,
+      // score-banner, image-error…), not an "app" prefix.
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+      ...restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, NATIVE_OUTSIDE_DEVICE),
+    },
+  },
+  {
+    files: ['src/components/**/*.ts'],
+    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, NATIVE_OUTSIDE_DEVICE, PAGES_FROM_COMPONENTS),
+  },
+  {
+    files: ['src/app/device/**/*.ts'],
+    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON),
+  },
+  {
+    files: ['src/**/*.spec.ts', 'src/**/*.mock.ts', 'src/test-setup.ts'],
+    rules: {
+      // Tests reach fixtures they have just created.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],
+    ...common,
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      ...common.rules,
+      // Page functions run in the browser and reach the app's globals loosely on purpose.
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['server/**/*.mjs', 'tools/**/*.mjs', 'tools/**/*.js', '*.js', '*.mjs'],
+    extends: [js.configs.recommended, prettier],
+    ...common,
+    languageOptions: { globals: { ...globals.node }, ecmaVersion: 'latest', sourceType: 'module' },
+  },
+  {
+    files: ['tools/bench/probes/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+);
