@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { RegionNode } from './region-node';
-import { CityNameResult, RegionCodes, getCityNameByCode, translateCode, translateCode2Component } from './region-codes';
+import { CityNameResult, DivisionCode, RegionCodes, getCityNameByCode, translateCode, translateCode2Component } from './region-codes';
 
 const TREE_PATH = 'assets/data/areas/areas.json';
 
@@ -32,7 +32,7 @@ export class AreasService {
     return this.loading;
   }
 
-  getCityNameByCode(province: string | null | undefined, city: string | null | undefined, area: string | null | undefined): CityNameResult {
+  getCityNameByCode(province: DivisionCode | null | undefined, city: DivisionCode | null | undefined, area: DivisionCode | null | undefined): CityNameResult {
     return getCityNameByCode(this.loadedTree(), province, city, area);
   }
 
@@ -40,7 +40,7 @@ export class AreasService {
     return translateCode(province, city, district);
   }
 
-  translateCode2Component(province: string, city: string, area: string): RegionCodes {
+  translateCode2Component(province: DivisionCode, city: DivisionCode, area: DivisionCode): RegionCodes {
     return translateCode2Component(province, city, area);
   }
 

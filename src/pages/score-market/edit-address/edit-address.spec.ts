@@ -123,6 +123,19 @@ describe('EditAddressPage', () => {
     expect(page.areaStrArr()).toEqual(['湖北省', '武汉市', '江岸区']);
   });
 
+  it('takes a stored address whose codes come as numbers: names it, opens the picker on it, and saves text codes', async () => {
+    const numeric = { ...STORED, province: 420000, city: 420100, area: 420102 };
+    const editor = await openEditor(numeric);
+    expect(editor.page.areaStr()).toBe('湖北省武汉市江岸区');
+    expect(editor.page.areaCodeArrInput()).toEqual(['142', '14201', '1420102']);
+    editor.page.openPicker();
+    await vi.waitFor(() => expect(editor.page.showCity()).toBe(true));
+    editor.page.onPickerClose({ type: false });
+    editor.enter({ consignee: '王五' });
+    editor.page.saveAddress();
+    expect(editor.edit).toHaveBeenCalledWith('A1001', 'AR1', '王五', '13900139000', '420000', '420100', '420102', '中山大道 100 号');
+  });
+
   it('a new address starts with nothing chosen', async () => {
     const { page } = await openEditor(undefined);
     expect([page.consignee(), page.tel(), page.address(), page.areaStr()]).toEqual(['', '', '', '请选择']);
