@@ -64,8 +64,8 @@ describe('redemption from the mall to the orders', () => {
     await editor.locator('ion-textarea.street textarea').fill('沿江大道 8 号');
     await editor.locator('ion-button.save').click();
 
-    await screen.locator('.consignee', { hasText: '收货人: 李四' }).waitFor();
-    expect(await screen.locator('.address-line').textContent()).toBe('收货地址: 湖北省武汉市江岸区沿江大道 8 号');
+    await screen.locator('.consignee', { hasText: '收货人:李四' }).waitFor();
+    expect(await screen.locator('.address-line').textContent()).toBe('收货地址:湖北省武汉市江岸区沿江大道 8 号');
     await page.waitForFunction(() => !document.querySelector('page-edit-address'));
     const [saved] = await dev.requests('gateway:06');
     expect([saved.province, saved.city, saved.area, saved.consigneeName, saved.consigneeTel, saved.address]).toEqual(['420000', '420100', '420102', '李四', '13700137000', '沿江大道 8 号']);
