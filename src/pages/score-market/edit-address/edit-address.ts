@@ -118,7 +118,7 @@ export class EditAddressPage implements OnInit, OnDestroy {
 
   /** "所在地区": a tree that could not be fetched is reported, and fetched again on the next tap. */
   openPicker(): void {
-    this.prepareRegion().then(
+    void this.prepareRegion().then(
       () => this.showCity.set(true),
       (error: unknown) => this.http.reportFailure(error),
     );
