@@ -66,6 +66,24 @@ describe('the version check and the update download', () => {
     await context.close();
   });
 
+  it('the prompt at start-up draws no focus ring around the dialog; keyboard users get one on the button they reach', async () => {
+    await dev.setVersion('1.2.0');
+    const { page, context } = await start({ platform: 'android', version: '1.1.0' });
+    await prompt(page).locator('button', { hasText: '确定' }).waitFor();
+    const focusRing = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const style = el ? getComputedStyle(el) : null;
+        return { inDialog: !!el?.closest('ion-alert'), tag: el?.tagName, ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+      });
+    await page.waitForFunction(() => !!document.activeElement?.closest('ion-alert'));
+    expect(await focusRing()).toMatchObject({ inDialog: true, ring: false });
+
+    await page.keyboard.press('Tab');
+    expect(await focusRing()).toEqual({ inDialog: true, tag: 'BUTTON', ring: true });
+    await context.close();
+  });
+
   it('an older server version prompts too; "确定" with the permission held downloads with its own dialog and opens the installer', async () => {
     await dev.setVersion('0.9.0');
     const { page, context, errors } = await start({ platform: 'android', version: '1.0.0', storagePermission: true });

@@ -1,6 +1,6 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../config/app-config';
-import { loadScreen, screenNameOf } from './screen-loader';
+import { loadScreen } from './screen-loader';
 import { ScreenName } from './screen-registry';
 import { TabsController } from './tabs-controller';
 
@@ -29,11 +29,6 @@ export class NavService {
   /** The stack the user is looking at: the selected tab's, else the root stack. */
   activeNav(): HTMLIonNavElement | null {
     return this.tabs?.activeNav() ?? this.rootNav;
-  }
-
-  async topScreen(nav: HTMLIonNavElement | null): Promise<ScreenName | undefined> {
-    const view = await nav?.getActive();
-    return screenNameOf(view?.component);
   }
 }
 

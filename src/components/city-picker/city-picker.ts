@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy, OnInit, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 import { AreasService } from '../../app/areas/areas.service';
 import { RegionNode } from '../../app/areas/region-node';
+import { DetectScrollDirective } from '../../app/directives/detect-scroll.directive';
 
 /** The level shown: "01" province, "02" city, "03" district. */
 export type RankType = '01' | '02' | '03';
@@ -26,6 +27,7 @@ const SCROLL_DELAY = 10;
  */
 @Component({
   selector: 'city-picker',
+  imports: [DetectScrollDirective],
   templateUrl: 'city-picker.html',
   styleUrl: 'city-picker.scss',
 })

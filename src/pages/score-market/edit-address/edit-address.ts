@@ -17,6 +17,7 @@ import { AreasService } from '../../../app/areas/areas.service';
 import { getCityNameByCode } from '../../../app/areas/region-codes';
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS, USER_INFO } from '../../../app/config/app-config';
 import { AutoHeightDirective } from '../../../app/directives/auto-height.directive';
+import { HttpProvider } from '../../../app/http/http.provider';
 import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress, UserInfo } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
@@ -42,6 +43,7 @@ const NO_REGION = '请选择';
 })
 export class EditAddressPage implements OnInit, OnDestroy {
   private readonly request = inject(RequestService);
+  private readonly http = inject(HttpProvider);
   private readonly areas = inject(AreasService);
   private readonly events = inject(Events);
   private readonly storage = inject(StorageService);
@@ -90,7 +92,8 @@ export class EditAddressPage implements OnInit, OnDestroy {
     // The codes to save need no tree (an empty one names nothing), so an address keeps its
     // region even when the tree cannot be loaded.
     this.areaCodeArr.set(getCityNameByCode([], data.province, data.city, data.area).codeArr);
-    void this.prepareRegion();
+    // Fetched ahead of the first tap; a failure here is told only when the user taps.
+    this.prepareRegion().catch((error: unknown) => console.warn('region tree unavailable', error));
   }
 
   ionViewDidEnter(): void {
@@ -113,8 +116,12 @@ export class EditAddressPage implements OnInit, OnDestroy {
     this.restoreSwipe();
   }
 
+  /** "所在地区": a tree that could not be fetched is reported, and fetched again on the next tap. */
   openPicker(): void {
-    void this.prepareRegion().then(() => this.regionReady() && this.showCity.set(true));
+    void this.prepareRegion().then(
+      () => this.showCity.set(true),
+      (error: unknown) => this.http.reportFailure(error),
+    );
   }
 
   onPickerClose(event: CityPickerClose): void {
@@ -181,7 +188,7 @@ export class EditAddressPage implements OnInit, OnDestroy {
     return { consignee: this.consignee(), tel: this.tel(), address: this.address(), areaCodeArr: this.areaCodeArr(), areaStr: this.areaStr() };
   }
 
-  /** Names the stored region once the tree is there; a tree that failed to load is asked for again on the next tap. */
+  /** Names the stored region once the tree is there; a fetch that failed is forgotten, so the next call tries again. */
   private prepareRegion(): Promise<void> {
     if (this.regionReady()) {
       return Promise.resolve();
@@ -201,8 +208,8 @@ export class EditAddressPage implements OnInit, OnDestroy {
         this.regionReady.set(true);
       })
       .catch((error: unknown) => {
-        console.warn('region tree unavailable', error);
         this.regionLoading = null;
+        throw error;
       });
     return this.regionLoading;
   }
