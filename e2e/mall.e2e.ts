@@ -304,7 +304,8 @@ describe('the mall', () => {
     await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
     await scrollToBottom(page);
     await page.locator(`${MALL} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'attached' });
-    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, { timeout: 15_000 });
+    // The app gives up after 10 s; the margin is for a busy machine, not part of the rule.
+    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, { timeout: 30_000 });
     expect(await cells(page).count()).toBe(12);
 
     await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));

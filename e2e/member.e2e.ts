@@ -263,8 +263,13 @@ describe('member services', () => {
     await dev.clearFaults();
     await dev.fault('map', 'script-error');
     const second = await openMemberTab();
+    // The indicator may come and go within one frame, so its arrival is recorded as it happens.
+    await second.page.evaluate(() => {
+      const seen = ((window as any).loadingSeen = { added: false });
+      new MutationObserver(() => (seen.added ||= !!document.querySelector('ion-loading'))).observe(document.body, { childList: true, subtree: true });
+    });
     await second.page.locator('.introduce-button').click();
-    await second.page.waitForFunction(() => !!document.querySelector('ion-loading'));
+    await second.page.waitForFunction(() => (window as any).loadingSeen.added);
     await expectNoLoading(second.page);
     await second.page.waitForTimeout(300);
     expect(await second.page.locator('page-member-introduce').count()).toBe(0);

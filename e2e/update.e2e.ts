@@ -56,8 +56,11 @@ describe('the version check and the update download', () => {
     // The storage permission is asked about at launch as well.
     expect(await calls(page, 'permissions.check')).toEqual([['READ_EXTERNAL_STORAGE']]);
 
-    await page.locator('ion-backdrop').last().click({ force: true });
-    await page.waitForTimeout(300);
+    // A tap on the prompt's own backdrop (sent to it, whatever else lies on top) does not close it.
+    await prompt(page).locator('ion-backdrop').dispatchEvent('click');
+    // Longer than the dialog's closing animation, which would still show it.
+    await page.waitForTimeout(1000);
+    expect(await prompt(page).count()).toBe(1);
     expect(await prompt(page).isVisible()).toBe(true);
 
     await prompt(page).locator('button', { hasText: '取消' }).click();
