@@ -19,8 +19,6 @@ export class NavService {
 
   rootNav: HTMLIonNavElement | null = null;
   tabs: TabsController | null = null;
-  /** Written by the root choice, copied by each new tabs screen for the mall tab. */
-  scoreParam: { isFromLogin: boolean } = { isFromLogin: false };
 
   selectTab(index: number): void {
     this.tabs?.select(index);

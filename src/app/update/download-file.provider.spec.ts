@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device, DownloadProgress } from '../device/device';
+import { OverlaysService } from '../services/overlays.service';
 import { NoticeService } from '../services/notice.service';
 import { APK_MIME_TYPE, DownloadFileProvider } from './download-file.provider';
 
@@ -31,8 +31,8 @@ function setUp(openFile: () => Promise<void> = () => Promise.resolve()) {
       return { done, abort };
     }),
   };
-  const loadingCtrl = {
-    create: vi.fn(async (options: Record<string, unknown>) => {
+  const overlays = {
+    loading: vi.fn(async (options: Record<string, unknown>) => {
       const dialog = { message: String(options['message']), present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), options };
       dialogs.push(dialog);
       return dialog;
@@ -42,7 +42,7 @@ function setUp(openFile: () => Promise<void> = () => Promise.resolve()) {
   TestBed.configureTestingModule({
     providers: [
       { provide: Device, useValue: device },
-      { provide: LoadingController, useValue: loadingCtrl },
+      { provide: OverlaysService, useValue: overlays },
       { provide: NoticeService, useValue: notice },
     ],
   });

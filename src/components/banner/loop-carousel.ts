@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { isLoopCopy, loopSlides, realIndex, settledPosition, startPosition } from './loop-position';
 
@@ -124,7 +124,7 @@ interface Drag {
     }
   `,
 })
-export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
+export class LoopCarouselComponent implements AfterViewInit {
   /** Picture addresses, in display order. */
   readonly pictures = input.required<readonly string[]>();
   /** Shown instead of a picture that fails to load. */
@@ -161,6 +161,11 @@ export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.sightObserver?.disconnect();
+      this.stopAutoplay();
+      clearTimeout(this.settleTimer);
+    });
     // A new list of pictures starts over from the first one.
     effect(() => {
       const count = this.pictures().length;
@@ -175,12 +180,6 @@ export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
       this.sightObserver = new IntersectionObserver((entries) => this.onSightChange(entries.at(-1)?.isIntersecting ?? this.inSight));
       this.sightObserver.observe(this.host);
     }
-  }
-
-  ngOnDestroy(): void {
-    this.sightObserver?.disconnect();
-    this.stopAutoplay();
-    clearTimeout(this.settleTimer);
   }
 
   copy(slide: number): boolean {
