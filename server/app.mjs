@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../tools/settings-schema.mjs';
+import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../settings/schema.mjs';
 import { hostLayout } from './lib/hosts.mjs';
 import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
 import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';

@@ -12,7 +12,7 @@ import { mergeChunks } from './merge-chunks.mjs';
 import { addContentPolicy } from './content-policy.mjs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
+import { loadSettings, settingsPath, environmentName } from '../settings/schema.mjs';
 
 /** The settings the app is compiled with. */
 function compiledSettings(settings) {
