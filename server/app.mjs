@@ -28,7 +28,9 @@ const LOCALHOST = '127.0.0.1';
 
 /**
  * @param {{ settingsPath?: string, envName?: string, dbFile?: string, staticDir?: string, quiet?: boolean,
- *           timeoutHoldMs?: number, timeouts?: Partial<typeof DEFAULT_TIMEOUTS> }} [options]
+ *           extraOrigins?: string[], timeoutHoldMs?: number, timeouts?: Partial<typeof DEFAULT_TIMEOUTS> }} [options]
+ *   extraOrigins: further origins the app is served from (the development server's), answered
+ *     by the development endpoints like the app's own
  *   timeoutHoldMs: how long a "timeout" fault holds a request (default 12000, past the app's 10000 ms limit)
  *   timeouts: shorter client time limits, for tests
  *   Relative paths (settings file, database file, static folder) are taken from the project folder.
@@ -40,6 +42,7 @@ export async function startServer({
   dbFile = DEFAULT_DB_FILE,
   staticDir,
   quiet = false,
+  extraOrigins = [],
   timeoutHoldMs = 12_000,
   timeouts: timeoutOptions = {},
 } = {}) {
@@ -50,7 +53,7 @@ export async function startServer({
   const settings = loadSettings({ path: settingsPath, envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
-  const appOrigins = new Set(layout.origins);
+  const appOrigins = new Set([...layout.origins, ...extraOrigins]);
   const log = quiet ? () => {} : (line) => console.log(`[lumaro] ${line}`);
   const db = openDatabase(dbFile);
 

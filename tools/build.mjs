@@ -21,8 +21,13 @@ function compiledSettings(settings) {
   return { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
 }
 
+/** The framework's option that compiles the settings in, for ng build and ng serve alike. */
+export function defineSettings(settings) {
+  return ['--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`];
+}
+
 export function buildArgs(settings, outputPath) {
-  const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`, '--stats-json'];
+  const args = ['build', ...defineSettings(settings), '--stats-json'];
   if (outputPath) args.push('--output-path', outputPath);
   return args;
 }
