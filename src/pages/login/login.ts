@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { EMPTY, map, switchMap } from 'rxjs';
-import { BANNER_INFO, IS_LOGIN, SETROOT } from '../../app/config/app-config';
+import { BANNER_INFO, IS_LOGIN, LOGIN_LOGO, SETROOT } from '../../app/config/app-config';
 import { HTTP, UrlConstant } from '../../app/config/url-constant';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
@@ -41,6 +41,7 @@ export class LoginPage {
   private readonly nav = injectNav();
   private readonly content = viewChild(IonContent);
 
+  readonly logo = LOGIN_LOGO;
   readonly userTelNum = signal('');
   readonly smsCode = signal('');
   readonly agree = signal(true);
