@@ -21,6 +21,8 @@ function compiledSettings(settings) {
 
 export function buildArgs(settings, outputPath) {
   const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`, '--stats-json'];
+  // The simulated device and the screen hook for tests exist in every build but the product's.
+  args.push('--define', `LUMARO_TEST_HOOKS=${settings.env !== 'product'}`);
   if (outputPath) args.push('--output-path', outputPath);
   return args;
 }
