@@ -125,8 +125,8 @@ describe('phone login', () => {
     const { page, context } = await openApp();
     await page.locator('page-login input[name="userTelNum"]').fill('13600136000');
     await codeButton(page).click();
-    // Disabled from the tap until the outcome.
-    expect(await codeButton(page).isDisabled()).toBe(true);
+    // Disabled from the tap (drawn in the next frame) until the outcome.
+    await page.waitForFunction(() => (document.querySelector('page-login .sms-btn') as HTMLButtonElement).disabled, undefined, { timeout: 1000 });
     await toast(page, '请求超时，请检查网络').waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => !(document.querySelector('page-login .sms-btn') as HTMLButtonElement).disabled);
     expect(await codeButton(page).textContent()).toBe('获取验证码');

@@ -262,7 +262,7 @@ describe('orders, points history and the Mine tab', () => {
 
     await page.locator(`${MINE} .mine-row`, { hasText: '退出登录' }).click();
     await page.locator('page-login').waitFor();
-    expect(await page.locator('page-tabs').count()).toBe(0);
+    await page.locator('page-tabs').waitFor({ state: 'detached' });
     const kept = await page.evaluate(() => ({ login: localStorage.getItem('is_login'), user: localStorage.getItem('user_info'), version: localStorage.getItem('app_version') }));
     expect(kept.login).toBe('false');
     expect(JSON.parse(kept.user ?? 'null')).toMatchObject({ phone: DEMO_PHONE });

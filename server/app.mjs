@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsPath as defaultSettingsPath } from '../tools/settings-schema.mjs';
+import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../tools/settings-schema.mjs';
 import { hostLayout } from './lib/hosts.mjs';
 import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
 import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';
@@ -15,6 +15,7 @@ import { createNonceStore } from './lib/nonce-store.mjs';
 import { createFaults } from './lib/faults.mjs';
 import { createHolds } from './lib/holds.mjs';
 import { createRequestLog } from './lib/request-log.mjs';
+import { DEFAULT_TIMEOUTS, httpServerOptions } from './lib/limits.mjs';
 import { openDatabase, resetDatabase } from './db/open-database.mjs';
 import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
 import { MEMBER_OPERATIONS } from './member/operations.mjs';
@@ -27,8 +28,10 @@ const LOCALHOST = '127.0.0.1';
 
 /**
  * @param {{ settingsPath?: string, envName?: string, dbFile?: string, staticDir?: string, quiet?: boolean,
- *           timeoutHoldMs?: number }} [options]
+ *           timeoutHoldMs?: number, timeouts?: Partial<typeof DEFAULT_TIMEOUTS> }} [options]
  *   timeoutHoldMs: how long a "timeout" fault holds a request (default 12000, past the app's 10000 ms limit)
+ *   timeouts: shorter client time limits, for tests
+ *   Relative paths (settings file, database file, static folder) are taken from the project folder.
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 export async function startServer({
@@ -38,10 +41,16 @@ export async function startServer({
   staticDir,
   quiet = false,
   timeoutHoldMs = 12_000,
+  timeouts: timeoutOptions = {},
 } = {}) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
+  settingsPath = projectPath(settingsPath);
+  if (dbFile !== ':memory:') dbFile = projectPath(dbFile);
+  if (staticDir) staticDir = projectPath(staticDir);
   const settings = loadSettings({ path: settingsPath, envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
+  const appOrigins = new Set(layout.origins);
   const log = quiet ? () => {} : (line) => console.log(`[lumaro] ${line}`);
   const db = openDatabase(dbFile);
 
@@ -54,7 +63,8 @@ export async function startServer({
     log,
     dev: initialDevState(),
     faults: createFaults(),
-    requests: createRequestLog(),
+    // What the app sent, for the dev endpoints; not kept at all in the product environment.
+    requests: development ? createRequestLog() : null,
     holds: createHolds(),
     timeoutHoldMs,
   };
@@ -62,10 +72,17 @@ export async function startServer({
     resetDatabase(db);
     ctx.dev = initialDevState();
     ctx.faults.clear();
-    ctx.requests.clear();
+    ctx.requests?.clear();
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    http: httpServerOptions(timeouts),
+    requestTimeout: timeouts.requestTimeoutMs,
+    keepAliveTimeout: timeouts.keepAliveTimeoutMs,
+    connectionTimeout: timeouts.idleTimeoutMs,
+  });
   try {
     await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
     app.setErrorHandler(apiErrorHandler(log));
@@ -73,7 +90,17 @@ export async function startServer({
       // Each back end answers only on its own host's port, as it would on separate machines.
       const ports = req.routeOptions.config?.ports;
       if (ports && !ports.includes(req.socket.localPort)) return reply.code(404).send({ error: 'not served on this port' });
-      if (development) reply.header('Access-Control-Allow-Origin', '*');
+      if (!development) return;
+      // The development endpoints answer only pages of the app's own origins: any other page
+      // could otherwise read SMS codes or set points. The signed operations stay open to all.
+      const origin = req.headers.origin;
+      if (req.url.startsWith('/__dev/')) {
+        if (origin === undefined) return;
+        if (!appOrigins.has(origin)) return reply.code(403).send({ error: 'the development endpoints answer only the app\'s own origins' });
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      } else {
+        reply.header('Access-Control-Allow-Origin', '*');
+      }
     });
     if (development) {
       app.options('*', async (_req, reply) =>
@@ -122,7 +149,8 @@ export async function startServer({
   const extraServers = [];
   try {
     for (const port of layout.ports.filter((p) => p !== layout.gateway.port)) {
-      const server = createServer((req, res) => app.routing(req, res));
+      const server = createServer(httpServerOptions(timeouts), (req, res) => app.routing(req, res));
+      server.setTimeout(timeouts.idleTimeoutMs);
       await new Promise((resolve, reject) => server.once('error', reject).listen(port, LOCALHOST, resolve));
       extraServers.push(server);
     }

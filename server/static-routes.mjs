@@ -11,6 +11,12 @@ export const PACKAGE_PATH = '/aps/apsUpload/app/qantor.apk';
 
 /** @param {import('fastify').FastifyInstance} app */
 export async function registerStaticRoutes(app, { layout, staticDir }) {
+  // Every reply, files and operations alike: no content-type guessing, and other hosts learn
+  // at most the app's origin, never the page address (the map service still sees the origin).
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  });
   const dummyPackage = makeDummyPackage();
   app.get(`${layout.apsPic.path}${PACKAGE_PATH}`, { config: { ports: [layout.apsPic.port] } }, async (_req, reply) =>
     reply.type('application/vnd.android.package-archive').header('Content-Length', dummyPackage.length).send(dummyPackage));

@@ -9,6 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build as esbuild } from 'esbuild';
 import { FIRST_SCREENS, addFirstScreenPreload } from './first-screen-preload.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
+import { addContentPolicy } from './content-policy.mjs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
@@ -70,6 +71,7 @@ export async function build({ settingsFile = settingsPath(), envName = environme
   await mergeChunks(root, stats, FIRST_SCREENS);
   addFirstScreenPreload(root, stats, { pictureBase: urls.AmsPicUrl });
   rmSync(stats, { force: true });
+  addContentPolicy(root, urls, settings);
   if (staging) {
     rmSync(staging, { recursive: true, force: true });
   }

@@ -3,6 +3,7 @@
 // or malformed value stops the build with its name instead of shipping an app that signs with nothing.
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const ENVIRONMENTS = ['dev', 'test', 'ysc', 'pre', 'product'];
 export const HOST_FIELDS = ['memberHost', 'memberPicHost', 'apsHost', 'apsPicHost'];
@@ -22,8 +23,16 @@ const FORMS = {
   guideImage: [/^https?:\/\/\S+$/, 'an http(s) address'],
 };
 
+/** The folder of package.json: relative paths in settings and environment variables start here. */
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** A path taken from the project folder when relative, whatever the working directory is. */
+export function projectPath(path) {
+  return resolve(PROJECT_ROOT, path);
+}
+
 export function settingsPath(env = process.env) {
-  return resolve(env.LUMARO_SETTINGS || DEFAULT_SETTINGS_PATH);
+  return projectPath(env.LUMARO_SETTINGS || DEFAULT_SETTINGS_PATH);
 }
 
 export function environmentName(env = process.env) {

@@ -1,22 +1,52 @@
 // npm start: make sure this machine has its settings, build the app, and serve it together
 // with the reference back end on the hosts of the chosen environment (LUMARO_ENV, default dev).
+// Environment: LUMARO_SETTINGS (settings file, default settings/local.json, created when
+// missing), LUMARO_DB (database file), LUMARO_WWW (where the app is built and served from,
+// default www). Relative paths are taken from the project folder, whichever folder it runs in.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { build } from './build.mjs';
-import { environmentName, settingsPath } from './settings-schema.mjs';
+import { environmentName, loadSettings, projectPath, settingsPath, PROJECT_ROOT } from './settings-schema.mjs';
+import { startServer, DEFAULT_DB_FILE } from '../server/app.mjs';
+import { checkPortsFree, printBanner, startFailure } from '../server/console.mjs';
+import { hostLayout } from '../server/lib/hosts.mjs';
+
+/** Stops with one line naming what is wrong: a stack trace would only hide it. */
+function fail(message) {
+  console.error(`npm start: ${message}`);
+  process.exit(1);
+}
+
+// The framework's build looks for its project file in the working directory.
+process.chdir(PROJECT_ROOT);
 
 const settingsFile = settingsPath();
-if (!existsSync(settingsFile)) {
-  execFileSync(process.execPath, ['tools/setup.mjs'], { stdio: 'inherit' });
+const envName = environmentName();
+const staticDir = projectPath(process.env.LUMARO_WWW || 'www');
+const dbFile = process.env.LUMARO_DB ? projectPath(process.env.LUMARO_DB) : DEFAULT_DB_FILE;
+
+let server;
+try {
+  if (!existsSync(settingsFile)) {
+    if (process.env.LUMARO_SETTINGS) {
+      fail(`settings file not found: ${settingsFile} (LUMARO_SETTINGS="${process.env.LUMARO_SETTINGS}", taken from the project folder; make one with "node tools/setup.mjs --out FILE")`);
+    }
+    execFileSync(process.execPath, ['tools/setup.mjs', '--out', settingsFile], { stdio: 'inherit' });
+  }
+  const settings = loadSettings({ path: settingsFile, envName });
+  await checkPortsFree(hostLayout(settings).ports);
+  console.log('building the app…');
+  await build({ settingsFile, envName, outDir: staticDir });
+  server = await startServer({ settingsPath: settingsFile, envName, dbFile, staticDir });
+} catch (err) {
+  fail(startFailure(err));
 }
-console.log('building the app…');
-await build({ settingsFile, envName: environmentName(), outDir: 'www' });
-const { startServer } = await import('../server/app.mjs');
-const server = await startServer({ settingsPath: settingsFile, envName: environmentName(), staticDir: 'www' });
+
 console.log(`\nLumaro is running at ${server.origin}/ (Ctrl+C to stop)`);
+printBanner(server, staticDir);
 const stop = async () => {
   await server.close();
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

@@ -17,7 +17,9 @@ export interface A11yViolation {
  */
 export async function seriousViolations(page: Page): Promise<A11yViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated from the test side rather than added as a script element, which the page's
+    // content policy (rightly) refuses.
+    await page.evaluate(axeSource);
   }
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;

@@ -1,10 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { inject } from 'vitest';
 import { encodeGatewayForm } from '../../src/app/http/signing/form-encoding';
-import { objKeySort, sentEntries } from '../../src/app/http/signing/fields';
-import { formatLocalTimestamp, newNonce } from '../../src/app/http/signing/request-stamp';
-import { signRsa2 } from '../../src/app/http/signing/rsa2-signer';
-import { buildSignText } from '../../src/app/http/signing/sign-text';
+import { signGatewayFields } from '../../src/app/http/signing/gateway-fields';
 import { origin } from './browser';
 import { dev } from './dev-api';
 
@@ -17,13 +14,11 @@ const settings = (): Settings => JSON.parse(readFileSync(inject('settingsPath'),
 
 /** Calls a gateway operation the way the app does (same signer), from the test process. */
 export async function gateway<T = unknown>(code: string, fields: Record<string, string | number>): Promise<{ success: boolean; msg?: string; data?: T }> {
-  const { appId, privateKey } = settings();
-  const sorted = objKeySort({ ...fields, method: `aps.sign.data01.${code}`, appId, signType: 'RSA2', nonce: newNonce(), timestamp: formatLocalTimestamp(new Date()) });
-  const sign = await signRsa2(buildSignText(sorted), privateKey);
+  const signed = await signGatewayFields({ ...fields, method: `aps.sign.data01.${code}` }, settings());
   const reply = await fetch(`${origin()}/api/aps/sign/data01/${code}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', accept: 'application/json;charset=utf-8' },
-    body: encodeGatewayForm(Object.fromEntries(sentEntries({ ...sorted, sign }))),
+    body: encodeGatewayForm(signed),
   });
   return reply.json();
 }

@@ -1,5 +1,5 @@
 // Redemption, the order list and the delivery details of an order.
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { ok, refuse } from '../lib/envelope.mjs';
 import { kinds, optional, required } from '../lib/field-rules.mjs';
 import { formatLocalTime } from '../lib/local-time.mjs';
@@ -24,7 +24,7 @@ export const changeGoods = {
       if (deducted.changes !== 1) return refuse('积分不足');
 
       const time = formatLocalTime(now);
-      const orderNo = `LM${time.replace(/\D/g, '')}${String(randomInt(0, 1000)).padStart(3, '0')}`;
+      const orderNo = nextOrderNo(db, now);
       const orderId = `O${randomUUID().replace(/-/g, '').slice(0, 12).toUpperCase()}`;
       db.prepare(`INSERT INTO score_order (order_id, order_no, account_id, prod_id, prod_name, shortcut_img, product_price, pay_score, order_status, create_time)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, '01', ?)`).run(orderId, orderNo, accountId, prodId, product.prod_name, product.shortcut_img,
@@ -35,6 +35,23 @@ export const changeGoods = {
     }, { immediate: true });
   },
 };
+
+const secondDigits = (when) => formatLocalTime(when).replace(/\D/g, '');
+
+/**
+ * "LM", the time to the second and a sequence number within that second (001 to 999). Order
+ * numbers only grow: the next one follows the highest at or after this second, and once a
+ * second's 999 are used up the following second's come next, so none is handed out twice.
+ */
+export function nextOrderNo(db, now) {
+  const { last } = db.prepare("SELECT MAX(order_no) AS last FROM score_order WHERE order_no >= ? AND order_no < 'LN'")
+    .get(`LM${secondDigits(now)}`);
+  if (!last) return `LM${secondDigits(now)}001`;
+  const sequence = Number(last.slice(-3)) + 1;
+  if (sequence <= 999) return `${last.slice(0, -3)}${String(sequence).padStart(3, '0')}`;
+  const [y, mo, d, h, mi, sec] = /^LM(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)(\d\d)/.exec(last).slice(1).map(Number);
+  return `LM${secondDigits(new Date(y, mo - 1, d, h, mi, sec + 1))}001`;
+}
 
 /** Stored prices come back as they were given: a number, an empty text, or not at all. */
 function productPrice(price) {

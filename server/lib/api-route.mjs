@@ -1,8 +1,8 @@
 // One route per back end: POST <prefix>/NN. Every request goes through the same steps, in
-// this order: log what arrived, apply an injected fault, check headers and form, find the
-// operation, check the signature, check the operation's fields, and only then act.
-// Everything after the fault is synchronous, so checks and action cannot interleave with
-// another request.
+// this order: check headers and form, find the operation, check the signature; only then log
+// it (development environments) and apply an injected fault; then check the signature again
+// if a fault held the request, check the operation's fields, and act. Everything after the
+// fault is synchronous, so checks and action cannot interleave with another request.
 import { FormBody, headerProblem, readFields } from './form-body.mjs';
 import { checkFields } from './field-rules.mjs';
 import { refuse } from './envelope.mjs';
@@ -18,36 +18,49 @@ export function registerApiRoute(app, { backEnd, prefix, ports, operations, auth
     const { code } = /** @type {{ code: string }} */ (req.params);
     const target = `${backEnd}:${code}`;
     const form = req.body instanceof FormBody ? req.body : null;
-    ctx.requests.record(target, form ? form.logView() : {});
+    const answer = (envelope) => {
+      ctx.log(envelope.success ? `${target} ok` : `${target} refused: ${envelope.msg}`);
+      return envelope;
+    };
+
+    let checked = verifyRequest(req, form, code, operations, auth);
+    if (checked.problem) return answer(refuse(checked.problem));
+    ctx.requests?.record(target, form.logView());
 
     const fault = ctx.faults.take(target);
-    if (fault && (await answerApiFault(fault, reply, ctx.holds, ctx.timeoutHoldMs))) {
-      ctx.log(`${target} fault ${fault.kind}`);
-      return reply;
+    if (fault) {
+      if (await answerApiFault(fault, reply, ctx.holds, ctx.timeoutHoldMs)) {
+        ctx.log(`${target} fault ${fault.kind}`);
+        return reply;
+      }
+      // Held by a slow fault: the clock has moved and another request may have used the nonce.
+      checked = verifyRequest(req, form, code, operations, auth);
+      if (checked.problem) return answer(refuse(checked.problem));
     }
-
-    const envelope = processRequest(req, form, code, operations, auth, ctx);
-    ctx.log(envelope.success ? `${target} ok` : `${target} refused: ${envelope.msg}`);
-    return envelope;
+    return answer(act(checked, operations.get(code), auth, ctx));
   });
 }
 
-function processRequest(req, form, code, operations, auth, ctx) {
+/** The first problem with a request up to its signature, or its fields and the time of the check. */
+function verifyRequest(req, form, code, operations, auth) {
   const badHeaders = headerProblem(req.headers);
-  if (badHeaders) return refuse(badHeaders);
-  if (!form) return refuse('请求体必须为表单');
+  if (badHeaders) return { problem: badHeaders };
+  if (!form) return { problem: '请求体必须为表单' };
   const { fields, problem } = readFields(form);
-  if (problem) return refuse(problem);
+  if (problem) return { problem };
 
   const operation = /^\d{2}$/.test(code) ? operations.get(code) : undefined;
-  if (!operation) return refuse(`接口 ${code} 不存在`);
+  if (!operation) return { problem: `接口 ${code} 不存在` };
 
   const now = Date.now();
   const authProblem = auth.verify(fields, code, now);
-  if (authProblem) return refuse(authProblem);
-  const { values, problem: fieldProblem } = checkFields(operation.fields, fields, auth.envelope);
-  if (fieldProblem) return refuse(fieldProblem);
+  if (authProblem) return { problem: authProblem };
+  return { fields, now, problem: null };
+}
 
+function act({ fields, now }, operation, auth, ctx) {
+  const { values, problem } = checkFields(operation.fields, fields, auth.envelope);
+  if (problem) return refuse(problem);
   auth.accept(fields, now);
   return operation.handle({ ...ctx, now }, values);
 }

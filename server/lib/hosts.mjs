@@ -30,6 +30,8 @@ export function hostLayout(settings) {
     memberPic,
     map,
     ports,
+    /** The origins the app is served from in this environment: those of its host settings. */
+    origins: [...new Set([set.apsHost, set.memberHost, set.apsPicHost, set.memberPicHost].map((host) => `http://${host.replace(/\/.*$/, '')}`))],
     /** The address the app posts a gateway operation to: the method field is derived from it. */
     gatewayUrl: (code) => `${gatewayScheme}${set.apsHost}/sign/data01/${code}`,
     /** Addresses the app builds for mall pictures and member pictures. */

@@ -15,7 +15,7 @@ export function registerMapRoutes(app, { ctx, layout, settings }) {
 
   app.get(`${prefix}/maps`, { config }, async (req, reply) => {
     const query = /** @type {Record<string, string>} */ (req.query);
-    ctx.requests.record('map', { ...query });
+    ctx.requests?.record('map', { ...query });
     reply.header('Cache-Control', 'no-store');
     if (query.key !== settings.mapKey) return reply.code(403).type('text/plain; charset=utf-8').send('invalid key');
     if (query.v !== '1.3') return reply.code(400).type('text/plain; charset=utf-8').send('unsupported version');

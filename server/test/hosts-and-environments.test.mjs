@@ -107,3 +107,51 @@ describe('back ends on separate ports', () => {
     expect(await api.gateway('03', { page: 1, size: 6 })).toMatchObject({ success: true });
   });
 });
+
+describe('cross-origin access in development environments', () => {
+  let server;
+  let memberPort;
+  beforeAll(async () => {
+    memberPort = await freePort();
+    server = await startTestServer({
+      edit: (settings) => {
+        settings.hosts.dev.memberHost = `127.0.0.1:${memberPort}`;
+      },
+    });
+  });
+  afterAll(() => server.close());
+
+  const appOrigin = () => server.origin;
+  const memberOrigin = () => `http://127.0.0.1:${memberPort}`;
+
+  it.each([
+    ['GET', 'sms/13800138000'],
+    ['POST', 'points'],
+    ['POST', 'reset'],
+    ['OPTIONS', 'points'],
+  ])('refuses %s /__dev/%s from a page of another origin, without reading or changing anything', async (method, path) => {
+    const reply = await fetch(`${server.origin}/__dev/${path}`, {
+      method,
+      headers: { Origin: 'http://evil.example', 'Content-Type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify({ phone: '13800138000', usablePoints: 999999 }) : undefined,
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    const points = await clientsFor(server).gateway('09', { accountId: 'U10000001' });
+    expect(points.data).not.toBe(999999);
+  });
+
+  it('lets the app\'s own origins, and callers without an origin, use /__dev', async () => {
+    for (const origin of [appOrigin(), memberOrigin()]) {
+      const reply = await fetch(`${server.origin}/__dev/faults`, { headers: { Origin: origin } });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    expect((await fetch(`${server.origin}/__dev/faults`)).status).toBe(200);
+  });
+
+  it('keeps the signed operations open to pages served from another port', async () => {
+    const reply = await fetch(`${server.origin}/api/aps/sign/data01/14`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:4200' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

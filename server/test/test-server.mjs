@@ -38,11 +38,11 @@ export async function makeSettingsFile(edit) {
 }
 
 /**
- * @param {{ envName?: string, timeoutHoldMs?: number, edit?: (settings: any) => void }} [options]
+ * @param {{ envName?: string, timeoutHoldMs?: number, timeouts?: object, edit?: (settings: any) => void }} [options]
  */
-export async function startTestServer({ envName = 'dev', timeoutHoldMs = 12_000, edit } = {}) {
+export async function startTestServer({ envName = 'dev', timeoutHoldMs = 12_000, timeouts, edit } = {}) {
   const made = await makeSettingsFile(edit);
-  const server = await startServer({ settingsPath: made.file, envName, dbFile: ':memory:', quiet: true, timeoutHoldMs });
+  const server = await startServer({ settingsPath: made.file, envName, dbFile: ':memory:', quiet: true, timeoutHoldMs, timeouts });
   return {
     ...server,
     settings: { ...made.settings, env: envName },

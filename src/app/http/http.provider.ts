@@ -8,11 +8,9 @@ import { NativeService } from '../services/native.service';
 import { NoticeService } from '../services/notice.service';
 import { Envelope, Reply } from './envelope';
 import { deepCopy, encodeComplexHttpParams, methodFromUrl, myParams, param, paramsString } from './request-params';
-import { Fields, objKeySort, sentEntries } from './signing/fields';
+import { Fields, objKeySort } from './signing/fields';
 import { encodeGatewayForm, encodeMemberForm } from './signing/form-encoding';
-import { formatLocalTimestamp, newNonce } from './signing/request-stamp';
-import { signRsa2 } from './signing/rsa2-signer';
-import { buildSignText } from './signing/sign-text';
+import { signGatewayFields } from './signing/gateway-fields';
 import { TIMEOUT_MESSAGE, TransportFailure, failureMessage } from './transport-failure';
 
 const FORM_HEADERS = {
@@ -79,10 +77,8 @@ export class HttpProvider {
   }
 
   /** The gateway's signed fields: sorted, then `sign`, falsy values left out. */
-  async buildURLSearchParamsWithRsa2(fields: Fields): Promise<Record<string, string>> {
-    const sorted = objKeySort({ ...fields, appId: APP_ID, signType: 'RSA2', nonce: newNonce(), timestamp: formatLocalTimestamp(new Date()) });
-    const sign = await signRsa2(buildSignText(sorted), PRIVATE_KEY);
-    return Object.fromEntries(sentEntries({ ...sorted, sign }));
+  buildURLSearchParamsWithRsa2(fields: Fields): Promise<Record<string, string>> {
+    return signGatewayFields(fields, { appId: APP_ID, privateKey: PRIVATE_KEY });
   }
 
   /**
@@ -90,10 +86,8 @@ export class HttpProvider {
    * is loaded with the first member-server request: the mall never needs it.
    */
   async buildURLSearchParamsWithMd5(fields: Fields): Promise<Record<string, string>> {
-    const sorted = deepCopy(objKeySort({ ...fields, appId: APP_ID_MD5, timestamp: Date.now() }));
-    const { md5Sign } = await import('./signing/md5-signer');
-    const sign = md5Sign(buildSignText(sorted), REQUEST_KEY);
-    return Object.fromEntries(sentEntries({ ...sorted, sign }));
+    const { signMemberFields } = await import('./signing/member-fields');
+    return signMemberFields(fields, { appIdMd5: APP_ID_MD5, requestKey: REQUEST_KEY });
   }
 
   private postForm(url: string, body: string): Observable<Envelope> {

@@ -46,3 +46,44 @@ describe('sanitizeRichText', () => {
     expect(clean).toContain('<td>1</td>');
   });
 });
+
+describe('sanitizeRichText keeps the text in its box', () => {
+  const parse = (markup: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeRichText(markup);
+    return box;
+  };
+
+  it.each([
+    ['position: fixed; inset: 0; z-index: 99; color: red', 'color: red'],
+    ['position:absolute;top:0;left:0', null],
+    ['POSITION: Sticky; top: 0', null],
+    ['color: blue; position: fixed !important', 'color: blue'],
+    ['position: relative; left: 2px', 'relative'],
+  ])('style %j', (style, kept) => {
+    const block = parse(`<div style="${style}">广告</div>`).querySelector('div') as HTMLElement;
+    expect(['fixed', 'absolute', 'sticky']).not.toContain(block.style.position);
+    expect(block.textContent).toBe('广告');
+    if (kept === null) {
+      expect(block.getAttribute('style') ?? '').not.toMatch(/position/i);
+    } else {
+      expect(block.getAttribute('style')).toContain(kept);
+    }
+  });
+
+  it.each([
+    ['<a href="http://x.example/">x</a>'],
+    ['<a href="http://x.example/" target="_top">x</a>'],
+    ['<a href="http://x.example/" target="_self" rel="opener">x</a>'],
+    ['<map name="m"><area href="http://x.example/" target="_parent" alt="x"></map>'],
+  ])('a link of %s opens in a new browsing context without a handle on the app', (markup) => {
+    const link = parse(markup).querySelector('a, area') as HTMLElement;
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')?.split(' ')).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
+    expect(link.getAttribute('href')).toBe('http://x.example/');
+  });
+
+  it('a target on anything but a link is dropped', () => {
+    expect(sanitizeRichText('<p target="_top">t</p>')).toBe('<p>t</p>');
+  });
+});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from './storage.service';
 
 describe('StorageService', () => {
@@ -60,5 +60,53 @@ describe('StorageService', () => {
     storage.setAccount({ id: 1 });
     expect(storage.getAccount()).toEqual({ id: 1 });
     expect(await storage.getLocalAsync('APP-ACCOUNT')).toEqual({ id: 1 });
+  });
+
+  describe('a store that refuses a write', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('a value over the real quota is not kept, the older copy is dropped, and other keys still work', () => {
+      storage.setLocal('product_cache', [{ prodId: 'old' }]);
+      const huge = Array.from({ length: 20_000 }, (_, i) => ({ prodId: `P${i}`, prodName: '商'.repeat(300) }));
+      expect(() => storage.setLocal('product_cache', huge)).not.toThrow();
+      expect(localStorage.getItem('product_cache')).toBeNull();
+      expect(storage.getLocalList('product_cache')).toEqual([]);
+      storage.setLocal('user_info', { phone: '1' });
+      expect(storage.getLocal('user_info')).toEqual({ phone: '1' });
+    });
+
+    it.each([
+      ['setLocal', localStorage, 'k', (s: StorageService) => s.setLocal('k', { a: 1 })],
+      ['setSession', sessionStorage, 'k', (s: StorageService) => s.setSession('k', { a: 1 })],
+      ['setTags', localStorage, 'APP-TAGS', (s: StorageService) => s.setTags(['t'])],
+      ['setToken', localStorage, 'APP-TOKEN', (s: StorageService) => s.setToken('tok')],
+      ['setAccount', localStorage, 'APP-ACCOUNT', (s: StorageService) => s.setAccount({ id: 1 })],
+    ])('%s over a full store neither throws nor leaves the older value', (_, store, key, writeIt) => {
+      store.setItem(key, '"older"');
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(() => writeIt(storage)).not.toThrow();
+      expect(store.getItem(key)).toBeNull();
+    });
+  });
+
+  it.each([
+    // stored text, list read back
+    ['[null,{"id":1},null]', [{ id: 1 }]],
+    ['[1,null,0,""]', [1, 0, '']],
+    ['[]', []],
+    ['{"id":1}', []],
+    ['"text"', []],
+    ['null', []],
+    ['{broken', []],
+  ])('getLocalList reads %s as %j', (text, list) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem('banner_info', text);
+    expect(storage.getLocalList('banner_info')).toEqual(list);
+    localStorage.setItem('APP-TAGS', text);
+    expect(storage.getTags()).toEqual(list);
+    vi.restoreAllMocks();
   });
 });

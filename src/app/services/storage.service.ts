@@ -5,6 +5,8 @@ import { Injectable } from '@angular/core';
  * stores. Values are JSON text, except that falsy values are written in their plain text form
  * ("false", "0", "", "null", "undefined"); reading gives null for nothing stored, "", "undefined"
  * and "null", so false and 0 come back as themselves while empty values read as absent.
+ * A write that the store refuses (it is full) never fails the caller: the value is not kept and
+ * what was stored under its key is dropped, so a cache is at worst empty, never stale.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -12,11 +14,19 @@ export class StorageService {
   private readonly session: Storage = globalThis.sessionStorage;
 
   setLocal(key: string, value: unknown): void {
-    this.local.setItem(key, encode(value));
+    write(this.local, key, encode(value));
   }
 
   getLocal<T = unknown>(key: string): T | null {
     return decode<T>(key, this.local.getItem(key));
+  }
+
+  /**
+   * A stored list: empty when nothing, or something else than a list, is stored, and without
+   * the null entries an older or damaged install may have left in it.
+   */
+  getLocalList<T>(key: string): T[] {
+    return presentEntries<T>(this.getLocal<unknown>(key));
   }
 
   getLocalAsync<T = unknown>(key: string): Promise<T | null> {
@@ -40,7 +50,7 @@ export class StorageService {
   }
 
   setSession(key: string, value: unknown): void {
-    this.session.setItem(key, encode(value));
+    write(this.session, key, encode(value));
   }
 
   getSession<T = unknown>(key: string): T | null {
@@ -57,10 +67,10 @@ export class StorageService {
     return Boolean(this.getItem(TAGS));
   }
   getTags<T = unknown>(): T[] {
-    return this.getItem<T[]>(TAGS) || [];
+    return presentEntries<T>(this.getItem<unknown>(TAGS));
   }
   setTags(tags: unknown[]): void {
-    this.local.setItem(TAGS, JSON.stringify(tags));
+    write(this.local, TAGS, JSON.stringify(tags));
   }
 
   hasToken(): boolean {
@@ -70,7 +80,7 @@ export class StorageService {
     return this.hasToken() ? this.getItem<T>(TOKEN) : null;
   }
   setToken(value: unknown): void {
-    this.local.setItem(TOKEN, JSON.stringify(value));
+    write(this.local, TOKEN, JSON.stringify(value));
   }
   removeToken(): void {
     this.local.removeItem(TOKEN);
@@ -83,7 +93,7 @@ export class StorageService {
     return this.hasAccount() ? this.getItem<T>(ACCOUNT) : null;
   }
   setAccount(value: unknown): void {
-    this.local.setItem(ACCOUNT, JSON.stringify(value));
+    write(this.local, ACCOUNT, JSON.stringify(value));
   }
   removeAccount(): void {
     this.local.removeItem(ACCOUNT);
@@ -93,6 +103,19 @@ export class StorageService {
 const TAGS = 'APP-TAGS';
 const TOKEN = 'APP-TOKEN';
 const ACCOUNT = 'APP-ACCOUNT';
+
+function write(store: Storage, key: string, text: string): void {
+  try {
+    store.setItem(key, text);
+  } catch (err) {
+    store.removeItem(key);
+    console.warn(`could not store "${key}" (${err instanceof Error ? err.name : String(err)}); dropped it`);
+  }
+}
+
+function presentEntries<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((entry) => entry !== null && entry !== undefined) as T[]) : [];
+}
 
 function encode(value: unknown): string {
   return value ? JSON.stringify(value) : String(value);

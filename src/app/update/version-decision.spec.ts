@@ -27,4 +27,20 @@ describe('offeredUpdate', () => {
     expect(offeredUpdate('1.0.0', { version: '1.1.0', appFile: FILE })).toEqual({ version: '1.1.0', appFile: FILE });
     expect(offeredUpdate('1.0.0', { version: '1.1.0', appFile: '' })).toEqual({ version: '1.1.0' });
   });
+
+  it.each([
+    ['https://pkg.example/app/qantor.apk', true],
+    ['HTTP://127.0.0.1:8100/qantor.apk', true],
+    ['file:///sdcard/Download/qantor.apk', false],
+    ['content://downloads/public/1', false],
+    ['javascript:alert(1)//http://x', false],
+    ['ftp://pkg.example/qantor.apk', false],
+    ['//pkg.example/qantor.apk', false],
+    ['/aps/apsUpload/app/qantor.apk', false],
+    [' http://pkg.example/qantor.apk', false],
+    ['http://', false],
+  ])('hands the package address %j to the downloader: %s', (appFile, kept) => {
+    const update = offeredUpdate('1.0.0', { version: '1.1.0', appFile });
+    expect(update).toEqual(kept ? { version: '1.1.0', appFile } : { version: '1.1.0' });
+  });
 });

@@ -19,5 +19,22 @@ export function offeredUpdate(installed: string | null | undefined, data: AppVer
   if (version === installed) {
     return null;
   }
-  return typeof data?.appFile === 'string' && data.appFile ? { version, appFile: data.appFile } : { version };
+  const appFile = packageAddress(data?.appFile);
+  return appFile ? { version, appFile } : { version };
+}
+
+/**
+ * The package address when it is a web address. The downloader writes whatever it fetches to
+ * the phone's storage and hands it to the installer, so an address of any other scheme (a local
+ * file, a content provider, a script) from the version reply is treated as no package at all.
+ */
+function packageAddress(appFile: unknown): string | undefined {
+  if (typeof appFile !== 'string' || !/^https?:\/\/\S+$/i.test(appFile)) {
+    return undefined;
+  }
+  try {
+    return new URL(appFile).host ? appFile : undefined;
+  } catch {
+    return undefined;
+  }
 }

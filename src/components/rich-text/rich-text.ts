@@ -12,9 +12,15 @@ import { sanitizeRichText } from '../../app/rich-text/sanitize-rich-text';
   selector: 'rich-text',
   template: `<div class="rich-text" [innerHTML]="html()"></div>`,
   styles: `
+    /* Whatever the markup does, it is painted inside this box: positioned or transformed
+       blocks are clipped to it, and it is the containing block of anything positioned. */
     .rich-text {
       overflow-wrap: anywhere;
       line-height: 1.6;
+      position: relative;
+      contain: paint;
+      isolation: isolate;
+      overflow-x: auto;
     }
     .rich-text :is(img, video) {
       max-width: 100%;

@@ -98,8 +98,8 @@ export class ScoreMarketPage implements OnInit {
 
   ngOnInit(): void {
     this.userInfo.set(this.storage.getLocal<UserInfo>(USER_INFO));
-    this.products.showCached(listOrEmpty(this.storage.getLocal<Product[]>(PRODUCT_CACHE)));
-    this.picData.set(listOrEmpty(this.storage.getLocal<AdBanner[]>(BANNER_INFO)));
+    this.products.showCached(this.storage.getLocalList<Product>(PRODUCT_CACHE));
+    this.picData.set(this.storage.getLocalList<AdBanner>(BANNER_INFO));
     if (this.isFromLogin()) {
       this.getFirstPage();
     } else {
@@ -249,10 +249,6 @@ export class ScoreMarketPage implements OnInit {
         }
       });
   }
-}
-
-function listOrEmpty<T>(value: T[] | null): T[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /** Two banner lists with the same banners, field for field, in the same order. */

@@ -1,25 +1,17 @@
-// A request's signing as the app's request client does it, step for step, for both back ends:
-// the fields with their stamps, sorted, signed, then encoded as the body that is sent.
-import { objKeySort, sentEntries } from '../../../src/app/http/signing/fields';
+// A request's signing and body as the app's request client makes them, for both back ends,
+// through the app's own signing functions.
 import { encodeGatewayForm, encodeMemberForm } from '../../../src/app/http/signing/form-encoding';
-import { md5Sign } from '../../../src/app/http/signing/md5-signer';
-import { formatLocalTimestamp, newNonce } from '../../../src/app/http/signing/request-stamp';
-import { signRsa2 } from '../../../src/app/http/signing/rsa2-signer';
-import { buildSignText } from '../../../src/app/http/signing/sign-text';
-import { deepCopy } from '../../../src/app/http/request-params';
+import { signGatewayFields } from '../../../src/app/http/signing/gateway-fields';
+import { signMemberFields } from '../../../src/app/http/signing/member-fields';
 
 /** The form body of a gateway request (SHA-256 with RSA). */
-export async function gatewayBody(fields, { appId, privateKey }) {
-  const sorted = objKeySort({ ...fields, appId, signType: 'RSA2', nonce: newNonce(), timestamp: formatLocalTimestamp(new Date()) });
-  const sign = await signRsa2(buildSignText(sorted), privateKey);
-  return encodeGatewayForm(Object.fromEntries(sentEntries({ ...sorted, sign })));
+export async function gatewayBody(fields, keys) {
+  return encodeGatewayForm(await signGatewayFields(fields, keys));
 }
 
 /** The form body of a member-server request (MD5 digest with the shared key). */
-export function memberBody(fields, { appIdMd5, requestKey }) {
-  const sorted = deepCopy(objKeySort({ ...fields, appId: appIdMd5, timestamp: Date.now() }));
-  const sign = md5Sign(buildSignText(sorted), requestKey);
-  return encodeMemberForm(Object.fromEntries(sentEntries({ ...sorted, sign })));
+export function memberBody(fields, keys) {
+  return encodeMemberForm(signMemberFields(fields, keys));
 }
 
 export { sortBanners } from '../../../src/app/mall/banner-order';
