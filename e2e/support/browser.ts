@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { inject } from 'vitest';
+import { Backend } from './workers';
 
 /** Chromium from CHROME_PATH or PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -31,7 +32,14 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-export const origin = (): string => inject('origin');
+/** The back end of the worker running this file (workers are numbered from 1). */
+export function backend(): Backend {
+  const all = inject('backends');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  return all[(worker - 1) % all.length];
+}
+
+export const origin = (): string => backend().origin;
 
 export interface DeviceConfig {
   platform?: 'android' | 'ios' | 'mobileweb' | 'web';

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { inject } from 'vitest';
 import { encodeGatewayForm } from '../../src/app/http/signing/form-encoding';
 import { signGatewayFields } from '../../src/app/http/signing/gateway-fields';
-import { origin } from './browser';
+import { backend, origin } from './browser';
 import { dev } from './dev-api';
 
 interface Settings {
@@ -10,7 +9,7 @@ interface Settings {
   privateKey: string;
 }
 
-const settings = (): Settings => JSON.parse(readFileSync(inject('settingsPath'), 'utf8')) as Settings;
+const settings = (): Settings => JSON.parse(readFileSync(backend().settingsPath, 'utf8')) as Settings;
 
 /** Calls a gateway operation the way the app does (same signer), from the test process. */
 export async function gateway<T = unknown>(code: string, fields: Record<string, string | number>): Promise<{ success: boolean; msg?: string; data?: T }> {

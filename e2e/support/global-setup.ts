@@ -8,11 +8,11 @@ import type { TestProject } from 'vitest/node';
 import { build } from '../../tools/build.mjs';
 // @ts-expect-error see above
 import { startServer } from '../../server/app.mjs';
+import { Backend, e2eWorkers } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    origin: string;
-    settingsPath: string;
+    backends: Backend[];
   }
 }
 
@@ -27,13 +27,16 @@ function freePort(): Promise<number> {
   });
 }
 
+interface Running extends Backend {
+  close(): Promise<void>;
+}
+
 /**
- * Builds the app for a back end on a free port, with throw-away settings and database, and
- * starts that back end serving the app. LUMARO_E2E_WWW reuses an existing build made for
+ * One back end for a worker: the app built for a free port with throw-away settings, served
+ * with a throw-away database. LUMARO_E2E_WWW reuses an existing build made for
  * LUMARO_E2E_SETTINGS (quicker while writing tests).
  */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
+async function startBackend(dir: string): Promise<Running> {
   let settingsPath = process.env.LUMARO_E2E_SETTINGS;
   let staticDir = process.env.LUMARO_E2E_WWW;
   if (!settingsPath || !staticDir) {
@@ -44,10 +47,22 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await build({ settingsFile: settingsPath, envName: 'dev', outDir: staticDir, quiet: true });
   }
   const server = await startServer({ settingsPath, envName: 'dev', dbFile: join(dir, 'e2e.sqlite'), staticDir, quiet: true });
-  project.provide('origin', server.origin);
-  project.provide('settingsPath', settingsPath);
-  return async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+  return { origin: server.origin, settingsPath, close: () => server.close() };
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dirs = Array.from({ length: e2eWorkers() }, (_, i) => mkdtempSync(join(tmpdir(), `lumaro-e2e-${i + 1}-`)));
+  const started = await Promise.allSettled(dirs.map(startBackend));
+  const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const teardown = async () => {
+    await Promise.all(running.map((b) => b.close()));
+    dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   };
+  const failed = started.find((s) => s.status === 'rejected');
+  if (failed) {
+    await teardown();
+    throw failed.reason;
+  }
+  project.provide('backends', running.map(({ origin, settingsPath }) => ({ origin, settingsPath })));
+  return teardown;
 }

@@ -2,10 +2,9 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 // @ts-expect-error plain JavaScript module of the build tools
 import { build } from '../../tools/build.mjs';
-import { origin, sharedBrowser } from './browser';
+import { backend, origin, sharedBrowser } from './browser';
 
 /** A call the page posted to the native side, as Capacitor's bridge sends it. */
 export interface NativeCall {
@@ -71,11 +70,11 @@ export function providedPlugins(packages: string[]): Map<string, string> {
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
 
-/** The product build, made once per file with the end-to-end settings. */
+/** The product build, made once per file with the settings of this worker's back end. */
 export async function buildProduct(): Promise<{ dir: string; remove(): void }> {
   const root = mkdtempSync(join(tmpdir(), 'lumaro-product-'));
   const dir = join(root, 'www');
-  await build({ settingsFile: inject('settingsPath'), envName: 'product', outDir: dir, quiet: true });
+  await build({ settingsFile: backend().settingsPath, envName: 'product', outDir: dir, quiet: true });
   return { dir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
