@@ -42,6 +42,23 @@ function phone(sdk: number, overrides: Record<string, NativeHandler> = {}): Nati
 
 const named = (n: NativePage, plugin: string, method?: string) => n.calls.filter((c) => c.pluginId === plugin && (!method || c.methodName === method));
 const prompt = (n: NativePage) => n.page.locator('ion-alert.updata-alert');
+const progressListener = (n: NativePage) => named(n, 'FileTransfer', 'addListener').find((c) => c.options['eventName'] === 'progress') as NativeCall;
+const progressEvent = (download: NativeCall, bytes: number, contentLength: number) => ({ type: 'download', url: download.options['url'], bytes, contentLength, lengthComputable: true });
+
+/** Every text the download dialog showed, in order, as the user saw it on the page. */
+async function recordDialogTexts(n: NativePage): Promise<() => Promise<string[]>> {
+  await n.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as any).__dialogTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('ion-loading.download-loading .loading-content')?.textContent?.trim();
+      if (text && seen[seen.length - 1] !== text) {
+        seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => n.page.evaluate(() => (window as any).__dialogTexts as string[]);
+}
 
 async function start(platform: 'android' | 'ios', handle: NativeHandler): Promise<NativePage> {
   const n = await openNative({ platform, www: product.dir, handle: (call) => (seen[platform].add(call.pluginId), handle(call)), store });
@@ -132,24 +149,30 @@ describe('the product build on the native bridge', () => {
   it('Android update: download with progress to 100% into the app folder, then the installer with the package type', async () => {
     await dev.setVersion('2.0.0');
     for (const sdk of [29, 34]) {
-      const granted = phone(sdk, { 'Filesystem.checkPermissions': () => ({ data: { publicStorage: 'granted' } }) });
+      // The transfer stays open until the test ends it, as a real one does while bytes arrive.
+      const granted = phone(sdk, { 'Filesystem.checkPermissions': () => ({ data: { publicStorage: 'granted' } }), 'FileTransfer.downloadFile': () => 'hold' });
       const n = await start('android', granted);
+      const texts = await recordDialogTexts(n);
       await prompt(n).waitFor();
       await prompt(n).getByRole('button', { name: '确定' }).click();
       const download = await n.waitForCall('FileTransfer', 'downloadFile');
       expect(download.options).toMatchObject({ url: expect.stringMatching(/\/aps\/apsUpload\/app\/qantor\.apk$/), path: EXTERNAL + 'qantor.apk.part1', progress: true });
       expect(named(n, 'Filesystem', 'getUri')[0].options).toEqual({ directory: 'EXTERNAL', path: 'qantor.apk.part1' });
-      const progress = named(n, 'FileTransfer', 'addListener').find((c) => c.options['eventName'] === 'progress') as NativeCall;
+      const progress = progressListener(n);
       const dialog = n.page.locator('ion-loading.download-loading');
       await dialog.waitFor();
-      await n.reply(progress, { data: { type: 'download', url: download.options['url'], bytes: 500, contentLength: 1000, lengthComputable: true } }, true);
+      await n.reply(progress, { data: progressEvent(download, 500, 1000) }, true);
       await n.page.waitForFunction(() => (document.querySelector('ion-loading.download-loading') as any)?.message === '已经下载：50%', null, { timeout: 3000 });
-      await n.reply(progress, { data: { type: 'download', url: download.options['url'], bytes: 1000, contentLength: 1000, lengthComputable: true } }, true);
+      await n.reply(progress, { data: progressEvent(download, 1000, 1000) }, true);
+      await dialog.waitFor({ state: 'detached' });
+      expect(await texts()).toEqual(expect.arrayContaining(['已经下载：50%', '已经下载：100%']));
+      // Nothing is installed before the transfer itself has ended.
+      expect(named(n, 'FileOpener')).toEqual([]);
       await n.reply(download, { data: { path: EXTERNAL + 'qantor.apk.part1' } });
       const open = await n.waitForCall('FileOpener', 'open');
       expect(named(n, 'Filesystem', 'rename')[0].options).toEqual({ directory: 'EXTERNAL', from: 'qantor.apk.part1', to: 'qantor.apk' });
       expect(open.options).toEqual({ filePath: EXTERNAL + 'qantor.apk', contentType: APK, openWithDefault: true });
-      await dialog.waitFor({ state: 'detached' });
+      expect(named(n, 'FileTransfer', 'removeListener').map((c) => c.options)).toEqual([{ eventName: 'progress', callbackId: progress.callbackId }]);
       await n.context.close();
     }
   });
