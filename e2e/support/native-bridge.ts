@@ -82,6 +82,7 @@ export interface NativePage {
   page: Page;
   context: BrowserContext;
   calls: NativeCall[];
+  /** Uncaught page errors and content-policy violations. */
   errors: string[];
   /** Answers a held call, or fires an event for a listener (addListener's callback). */
   reply(call: NativeCall, answer: { data?: unknown; error?: unknown }, keep?: boolean): Promise<void>;
@@ -94,8 +95,8 @@ export interface NativePage {
  * Opens the product build as a phone's web view would show it (https://localhost on Android,
  * capacitor://localhost is not routable here, so both use https://localhost), with Capacitor's
  * own native bridge script and a stand-in for the native side: every message the page posts is
- * recorded and answered by `handle`. Gateway calls to the product's HTTPS address are
- * passed to the reference back end.
+ * recorded and answered by `handle`. Gateway calls to the product's HTTPS address and
+ * requests to its plain-HTTP hosts are passed to the reference back end.
  */
 export async function openNative(options: {
   platform: 'android' | 'ios';
@@ -131,7 +132,13 @@ export async function openNative(options: {
     url.protocol = 'http:';
     await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
   });
+  // The plain-HTTP hosts (member server, pictures) are the same back end. Passed on from here,
+  // as on a phone where they are remote hosts: the browser would refuse a page of
+  // https://localhost direct access to the loopback address.
+  await context.route(`http://${backEnd.host}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
 
+  // The host page's content policy holds here as on the phone: whatever it blocks is an error.
+  await page.exposeFunction('__policyViolation', (v: string) => errors.push(`content policy: ${v}`));
   await page.exposeFunction('__nativeCall', async (call: NativeCall) => {
     calls.push(call);
     return handle(call);
@@ -140,6 +147,7 @@ export async function openNative(options: {
     ({ platform, headers, store }) => {
       const w = window as any;
       w.WEBVIEW_SERVER_URL = 'https://localhost';
+      document.addEventListener('securitypolicyviolation', (e) => void w.__policyViolation(`${e.effectiveDirective} ${e.blockedURI}`), true);
       w.Capacitor = { PluginHeaders: headers, DEBUG: false, isLoggingEnabled: false };
       const post = (call: any) => {
         void w.__nativeCall(call).then((answer: any) => {
