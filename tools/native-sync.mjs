@@ -1,7 +1,9 @@
 // Builds the app for LUMARO_ENV and copies it into the phone projects with `cap sync`, after
 // writing the network settings that environment needs: an Android network security config
 // and the iOS transport-security exceptions, both allowing plain HTTP only to the hosts the
-// app reaches over plain HTTP in that environment. Runs no platform build (no Gradle, no pod).
+// app reaches over plain HTTP in that environment. Both are generated and git-ignored: the iOS
+// Info.plist is written from the committed Info.template.plist, so a sync for any environment
+// leaves the repository unchanged. Runs no platform build (no Gradle, no pod).
 //   LUMARO_ENV=product npm run native:sync
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { environmentName, settingsPath } from './settings-schema.mjs';
 
 const ANDROID_NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
+const IOS_INFO_TEMPLATE = 'ios/App/App/Info.template.plist';
 
 export function androidNetworkConfig(plainHosts) {
   const domains = plainHosts.map((host) => `        <domain includeSubdomains="false">${host}</domain>`).join('\n');
@@ -34,7 +37,7 @@ export function withAtsExceptions(plist, plainHosts) {
   const dict = entries ? `<dict>\n${entries}\n\t\t</dict>` : '<dict/>';
   const pattern = /(<key>NSExceptionDomains<\/key>\s*)(<dict\/>|<dict>[\s\S]*?\n\t\t<\/dict>)/;
   if (!pattern.test(plist)) {
-    throw new Error(`${IOS_INFO_PLIST} has no NSAppTransportSecurity/NSExceptionDomains entry`);
+    throw new Error(`${IOS_INFO_TEMPLATE} has no NSAppTransportSecurity/NSExceptionDomains entry`);
   }
   return plist.replace(pattern, `$1${dict}`);
 }
@@ -45,7 +48,7 @@ async function main() {
   await build({ settingsFile, envName });
   const { plainHosts } = nativeNetwork({ settingsFile, envName });
   writeFileSync(ANDROID_NETWORK_CONFIG, androidNetworkConfig(plainHosts));
-  writeFileSync(IOS_INFO_PLIST, withAtsExceptions(readFileSync(IOS_INFO_PLIST, 'utf8'), plainHosts));
+  writeFileSync(IOS_INFO_PLIST, withAtsExceptions(readFileSync(IOS_INFO_TEMPLATE, 'utf8'), plainHosts));
   console.log(`native:sync: environment ${envName}; plain HTTP allowed to ${plainHosts.join(', ') || 'no host'}`);
   const cap = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
   const sync = spawnSync(process.execPath, [cap, 'sync', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, LUMARO_ENV: envName } });
