@@ -21,9 +21,17 @@ function compiledSettings(settings) {
   return { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
 }
 
-/** The framework's option that compiles the settings in, for ng build and ng serve alike. */
+/**
+ * The framework's options that compile the settings in, for ng build and ng serve alike. The
+ * simulated device and the screen hook for tests exist in every build but the product's.
+ */
 export function defineSettings(settings) {
-  return ['--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`];
+  return [
+    '--define',
+    `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`,
+    '--define',
+    `LUMARO_TEST_HOOKS=${settings.env !== 'product'}`,
+  ];
 }
 
 export function buildArgs(settings, outputPath) {

@@ -19,6 +19,7 @@ import { appPictures } from './app-pictures.mjs';
 import { svg } from './kit.mjs';
 import { memberPictures } from './member-pictures.mjs';
 import { productPictures } from './products.mjs';
+import { phonePictures } from './phone-pictures.mjs';
 import { openRenderer } from './render.mjs';
 import { serverPictures } from './server-pictures.mjs';
 import { SPRITE_FILE, spriteScript } from './sprite.mjs';
@@ -61,7 +62,7 @@ async function produce(renderer, picture) {
   }
 }
 
-const all = [...appPictures, ...memberPictures, ...productPictures, ...serverPictures];
+const all = [...appPictures, ...memberPictures, ...productPictures, ...serverPictures, ...phonePictures];
 const words = process.argv.slice(2);
 const chosen = words.length ? all.filter((p) => words.some((w) => p.file.includes(w))) : all;
 

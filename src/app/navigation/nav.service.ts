@@ -1,8 +1,10 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../config/app-config';
 import { loadScreen } from './screen-loader';
 import { ScreenName } from './screen-registry';
 import { TabsController } from './tabs-controller';
+
+// False in product builds (tools/build.mjs), which thus carry no test hook.
+declare const LUMARO_TEST_HOOKS: boolean;
 
 /** App-wide navigation state: the root stack and the tabs screen currently shown. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +12,7 @@ export class NavService {
   constructor() {
     // Outside the product build, tests can open any registered screen, even one that no
     // screen opens (the guide slides).
-    if (ENVIRONMENT !== 'product') {
+    if (LUMARO_TEST_HOOKS) {
       (window as unknown as { lumaroScreens: unknown }).lumaroScreens = {
         push: async (name: ScreenName, params?: Record<string, unknown>) => this.activeNav()?.push(await loadScreen(name), params),
       };

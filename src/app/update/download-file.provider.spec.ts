@@ -20,14 +20,13 @@ function setUp(openFile: () => Promise<void> = () => Promise.resolve()) {
   const transfers: FakeTransfer[] = [];
   const dialogs: { message: string; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; options: Record<string, unknown> }[] = [];
   const device = {
-    externalRoot: () => ROOT,
     openFile: vi.fn(openFile),
-    download: vi.fn((url: string, target: string, onProgress: (p: DownloadProgress) => void) => {
+    download: vi.fn((url: string, fileName: string, onProgress: (p: DownloadProgress) => void) => {
       let finish!: (path: string) => void;
       let fail!: (e: Error) => void;
       const done = new Promise<string>((resolve, reject) => ((finish = resolve), (fail = reject)));
       const abort = vi.fn(() => fail(new Error('aborted')));
-      transfers.push({ url, report: (loaded, total) => onProgress({ loaded, total }), finish: () => finish(target), fail: () => fail(new Error('failed')), abort });
+      transfers.push({ url, report: (loaded, total) => onProgress({ loaded, total }), finish: () => finish(ROOT + fileName), fail: () => fail(new Error('failed')), abort });
       return { done, abort };
     }),
   };
@@ -53,11 +52,11 @@ describe('DownloadFileProvider.downloadApp', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('opens its own iOS-style dialog and saves to qantor.apk in the external root', async () => {
+  it('opens its own iOS-style dialog and saves to qantor.apk', async () => {
     const { provider, device, dialogs } = setUp();
     provider.downloadApp(URL_A);
     await vi.advanceTimersByTimeAsync(0);
-    expect(device.download).toHaveBeenCalledWith(URL_A, ROOT + 'qantor.apk', expect.any(Function));
+    expect(device.download).toHaveBeenCalledWith(URL_A, 'qantor.apk', expect.any(Function));
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].options).toMatchObject({ spinner: 'lines', message: '安装包正在下载...', backdropDismiss: false });
     expect(dialogs[0].present).toHaveBeenCalled();

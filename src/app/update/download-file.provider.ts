@@ -34,7 +34,7 @@ export class DownloadFileProvider {
     this.percent = undefined;
 
     this.dialog = this.openDialog();
-    const transfer = this.device.download(url, this.device.externalRoot() + APK_FILE_NAME, ({ loaded, total }) => {
+    const transfer = this.device.download(url, APK_FILE_NAME, ({ loaded, total }) => {
       if (transfer === this.fileTransfer && total > 0) {
         this.percent = (loaded / total) * 100;
       }
