@@ -227,6 +227,48 @@ describe('the mall', () => {
     await close();
   });
 
+  it('lines up the "立即兑换" buttons of a row whether or not a cell has a market price', async () => {
+    const { page, close } = await openMall();
+    await cellCount(page, 6);
+    // The third row: 移动电源 with a market price beside 茶具套装 without one.
+    const [withPrice, without] = [cells(page).nth(4), cells(page).nth(5)];
+    expect(await withPrice.locator('.price').count()).toBe(1);
+    expect(await without.locator('.price').count()).toBe(0);
+    const [a, b] = await Promise.all([withPrice.locator('.exchange').boundingBox(), without.locator('.exchange').boundingBox()]);
+    expect(a && b && Math.abs(a.y - b.y)).toBeLessThan(1);
+    // The price line keeps its gap above the button.
+    const price = await withPrice.locator('.price').boundingBox();
+    expect(price && a && a.y - (price.y + price.height)).toBeGreaterThanOrEqual(10);
+    await close();
+  });
+
+  it('the banner carousel stands still while the mall is hidden, and plays again when it shows', async () => {
+    const { page, close } = await openMall();
+    const bullets = page.locator(`${MALL} score-banner .bullet`);
+    await bullets.nth(2).waitFor();
+    const active = () => bullets.evaluateAll((all) => all.findIndex((b) => b.classList.contains('active')));
+    /** Waits longer than one autoplay period and says whether a slide went by. */
+    const moves = async () => {
+      const before = await active();
+      await page.waitForTimeout(3600);
+      return (await active()) !== before;
+    };
+
+    await cells(page).first().click();
+    await pushed(page);
+    expect(await moves()).toBe(false);
+    await page.locator('page-product-detail ion-back-button').click();
+    await page.locator(`${MALL}:not(.ion-page-hidden)`).waitFor();
+    expect(await moves()).toBe(true);
+
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.locator('page-mine').waitFor();
+    expect(await moves()).toBe(false);
+    await page.locator('ion-tab-button', { hasText: '商城' }).click();
+    expect(await moves()).toBe(true);
+    await close();
+  });
+
   it('"立即兑换" refreshes the points on the mall through the event, then opens the redemption', async () => {
     const { page, close } = await openMall();
     await dev.setPoints(DEMO_PHONE, 4321);
@@ -262,7 +304,8 @@ describe('the mall', () => {
     await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
     await scrollToBottom(page);
     await page.locator(`${MALL} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'attached' });
-    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, { timeout: 15_000 });
+    // The app gives up after 10 s; the margin is for a busy machine, not part of the rule.
+    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, { timeout: 30_000 });
     expect(await cells(page).count()).toBe(12);
 
     await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));

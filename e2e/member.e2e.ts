@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/a11y';
-import { DeviceConfig, closeBrowser, deviceLog, expectNoLoading, openApp, toast, visibleToasts } from './support/browser';
+import { DeviceConfig, closeBrowser, deviceLog, expectNoLoading, longPress, openApp, toast, visibleToasts } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
 
@@ -51,17 +51,6 @@ async function goBack(page: Page, from: Locator): Promise<void> {
   await from.locator('ion-back-button').click();
   await memberTab(page).waitFor();
   await page.waitForFunction(() => !document.querySelector('page-member-details, page-member-introduce'));
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('nothing to press');
-  }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 /** The QR code shown on the screen, read back by an independent reader. */
@@ -263,8 +252,13 @@ describe('member services', () => {
     await dev.clearFaults();
     await dev.fault('map', 'script-error');
     const second = await openMemberTab();
+    // The indicator may come and go within one frame, so its arrival is recorded as it happens.
+    await second.page.evaluate(() => {
+      const seen = ((window as any).loadingSeen = { added: false });
+      new MutationObserver(() => (seen.added ||= !!document.querySelector('ion-loading'))).observe(document.body, { childList: true, subtree: true });
+    });
     await second.page.locator('.introduce-button').click();
-    await second.page.waitForFunction(() => !!document.querySelector('ion-loading'));
+    await second.page.waitForFunction(() => (window as any).loadingSeen.added);
     await expectNoLoading(second.page);
     await second.page.waitForTimeout(300);
     expect(await second.page.locator('page-member-introduce').count()).toBe(0);

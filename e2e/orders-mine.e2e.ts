@@ -86,7 +86,8 @@ describe('orders, points history and the Mine tab', () => {
   afterAll(() => closeBrowser());
 
   it('opens the orders from the mall, pages to the end, filters by status and copies from both popups', async () => {
-    const { page, context, errors } = await openApp({ store });
+    // The simulated device records the clipboard and the dialler; a browser build gets it only when asked.
+    const { page, context, errors } = await openApp({ store, device: {} });
     await page.locator('page-score-market .orders-button').click();
     await count(page, `${ORDERS} .order-card`, 6);
     expect(await page.locator(`${ORDERS} .order-segment.selected`).textContent()).toContain('全部');
@@ -235,7 +236,7 @@ describe('orders, points history and the Mine tab', () => {
   });
 
   it('shows the version and the customer-service number, dials after confirming, logs out and in as another user', async () => {
-    const { page, context, errors } = await openApp({ store });
+    const { page, context, errors } = await openApp({ store, device: {} });
     await openMine(page);
     const rows = await page.locator(`${MINE} .mine-row`).allTextContents();
     expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual(['我的订单', '我的积分', '版本信息V1.0.0', expect.stringMatching(/^电话客服\d{3,4}-\d{7,8}$/), '退出登录']);

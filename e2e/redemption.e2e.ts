@@ -64,8 +64,8 @@ describe('redemption from the mall to the orders', () => {
     await editor.locator('ion-textarea.street textarea').fill('沿江大道 8 号');
     await editor.locator('ion-button.save').click();
 
-    await screen.locator('.consignee', { hasText: '收货人: 李四' }).waitFor();
-    expect(await screen.locator('.address-line').textContent()).toBe('收货地址: 湖北省武汉市江岸区沿江大道 8 号');
+    await screen.locator('.consignee', { hasText: '收货人:李四' }).waitFor();
+    expect(await screen.locator('.address-line').textContent()).toBe('收货地址:湖北省武汉市江岸区沿江大道 8 号');
     await page.waitForFunction(() => !document.querySelector('page-edit-address'));
     const [saved] = await dev.requests('gateway:06');
     expect([saved.province, saved.city, saved.area, saved.consigneeName, saved.consigneeTel, saved.address]).toEqual(['420000', '420100', '420102', '李四', '13700137000', '沿江大道 8 号']);
@@ -189,6 +189,85 @@ describe('redemption from the mall to the orders', () => {
     await page.waitForFunction(() => !document.querySelector('page-edit-address'));
     expect(await dev.requests('gateway:06')).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('closing the save question by the back button or a tap outside keeps the editor and what was typed', async () => {
+    const { store } = await loginStore(DEMO_PHONE);
+    const { page, context, errors } = await openApp({ device: { platform: 'android' }, store });
+    await openRedemption(page, MUG);
+    const editor = page.locator('page-edit-address');
+    await page.locator('page-score-exchange .address-block').click();
+    await editor.locator('.region-row').waitFor();
+    await editor.locator('ion-input.consignee input').fill('李四');
+    const dialog = page.locator('ion-alert', { hasText: '是否保存本次填写结果？' });
+    const closed = () => page.waitForFunction(() => !document.querySelector('ion-alert'));
+
+    // The tap outside lands on the backdrop near the top, clear of the dialog in the middle.
+    for (const close of [() => pressBack(page), () => page.locator('ion-alert ion-backdrop').click({ position: { x: 20, y: 60 } })]) {
+      await editor.locator('.back-arrow').click();
+      await dialog.waitFor();
+      await close();
+      await closed();
+      // Give a wrongly run "取消" the time to leave.
+      await page.waitForTimeout(700);
+      expect(await editor.count()).toBe(1);
+      expect(await editor.locator('ion-input.consignee input').inputValue()).toBe('李四');
+    }
+    expect(await dev.requests('gateway:06')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('quick back presses each count: two from the redemption screen go back two screens', async () => {
+    const { store } = await loginStore(DEMO_PHONE);
+    const { page, context, errors } = await openApp({ device: { platform: 'android' }, store });
+    await openRedemption(page, MUG);
+    await page.waitForTimeout(600);
+
+    await pressBack(page);
+    // The second press while the redemption screen is still sliding away.
+    await page.waitForTimeout(150);
+    await pressBack(page);
+    await page.waitForFunction(() => document.querySelectorAll('page-product-detail, page-score-exchange').length === 0);
+    await page.locator('page-score-market:not(.ion-page-hidden)').waitFor();
+    await page.waitForFunction(() => !document.querySelector('ion-tab-bar')?.classList.contains('tab-bar-hidden'));
+
+    // From one screen above the mall root: the second quick press arms the exit.
+    await page.locator('page-score-market .product-cell', { hasText: MUG }).click();
+    await page.locator('page-product-detail .exchange-button').waitFor();
+    await page.waitForTimeout(600);
+    await pressBack(page);
+    await page.waitForTimeout(150);
+    await pressBack(page);
+    await page.waitForFunction(() => document.querySelector('.simulated-native-toast')?.textContent === '再按一次退出应用');
+    await page.waitForFunction(() => document.querySelectorAll('page-product-detail').length === 0);
+    expect(await page.locator('page-score-market').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a region tree that cannot be fetched is reported on the tap, and fetched again on the next one', async () => {
+    const { store } = await loginStore(DEMO_PHONE);
+    const { page, context } = await openApp({ store });
+    let fetches = 0;
+    await page.route('**/assets/data/areas/areas.json', (route) => {
+      fetches++;
+      return route.abort('internetdisconnected');
+    });
+    await openRedemption(page, MUG);
+    const editor = page.locator('page-edit-address');
+    await page.locator('page-score-exchange .address-block').click();
+    await editor.locator('.region-row').click();
+    await toast(page, '请求失败，请求响应出错').waitFor();
+    expect(await page.locator('city-picker .city-picker.open').count()).toBe(0);
+    const failedFetches = fetches;
+    expect(failedFetches).toBeGreaterThanOrEqual(1);
+
+    await page.unroute('**/assets/data/areas/areas.json');
+    await editor.locator('.region-row').click();
+    await page.locator('city-picker .city-picker.open').waitFor();
+    await pickerRow(page, '湖北省').waitFor();
     await context.close();
   });
 });

@@ -60,6 +60,17 @@ describe('start-up, tabs and the back button', () => {
     await context.close();
   });
 
+  it('an Android start leaves no loading indicator element in the page once its requests are done', async () => {
+    const { page, context } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
+    await page.locator('page-score-market').waitFor();
+    // The start's version check shows and hides the indicator before the overlay is made.
+    await page.waitForFunction(() => (window as any).lumaroDevice.log.some((c: { api: string }) => c.api === 'permissions.check'));
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await context.close();
+  });
+
   it('pops a pushed screen with the back button and shows the tab bar again', async () => {
     const { page, context } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
     await page.locator('page-score-market').waitFor();

@@ -56,13 +56,34 @@ describe('the version check and the update download', () => {
     // The storage permission is asked about at launch as well.
     expect(await calls(page, 'permissions.check')).toEqual([['READ_EXTERNAL_STORAGE']]);
 
-    await page.locator('ion-backdrop').last().click({ force: true });
-    await page.waitForTimeout(300);
+    // A tap on the prompt's own backdrop (sent to it, whatever else lies on top) does not close it.
+    await prompt(page).locator('ion-backdrop').dispatchEvent('click');
+    // Longer than the dialog's closing animation, which would still show it.
+    await page.waitForTimeout(1000);
+    expect(await prompt(page).count()).toBe(1);
     expect(await prompt(page).isVisible()).toBe(true);
 
     await prompt(page).locator('button', { hasText: '取消' }).click();
     await waitForCall(page, 'app.exit');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the prompt at start-up draws no focus ring around the dialog; keyboard users get one on the button they reach', async () => {
+    await dev.setVersion('1.2.0');
+    const { page, context } = await start({ platform: 'android', version: '1.1.0' });
+    await prompt(page).locator('button', { hasText: '确定' }).waitFor();
+    const focusRing = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const style = el ? getComputedStyle(el) : null;
+        return { inDialog: !!el?.closest('ion-alert'), tag: el?.tagName, ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+      });
+    await page.waitForFunction(() => !!document.activeElement?.closest('ion-alert'));
+    expect(await focusRing()).toMatchObject({ inDialog: true, ring: false });
+
+    await page.keyboard.press('Tab');
+    expect(await focusRing()).toEqual({ inDialog: true, tag: 'BUTTON', ring: true });
     await context.close();
   });
 

@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../tools/settings-schema.mjs';
+import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../settings/schema.mjs';
 import { hostLayout } from './lib/hosts.mjs';
 import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
 import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';
@@ -28,7 +28,9 @@ const LOCALHOST = '127.0.0.1';
 
 /**
  * @param {{ settingsPath?: string, envName?: string, dbFile?: string, staticDir?: string, quiet?: boolean,
- *           timeoutHoldMs?: number, timeouts?: Partial<typeof DEFAULT_TIMEOUTS> }} [options]
+ *           extraOrigins?: string[], timeoutHoldMs?: number, timeouts?: Partial<typeof DEFAULT_TIMEOUTS> }} [options]
+ *   extraOrigins: further origins the app is served from (the development server's), answered
+ *     by the development endpoints like the app's own
  *   timeoutHoldMs: how long a "timeout" fault holds a request (default 12000, past the app's 10000 ms limit)
  *   timeouts: shorter client time limits, for tests
  *   Relative paths (settings file, database file, static folder) are taken from the project folder.
@@ -40,6 +42,7 @@ export async function startServer({
   dbFile = DEFAULT_DB_FILE,
   staticDir,
   quiet = false,
+  extraOrigins = [],
   timeoutHoldMs = 12_000,
   timeouts: timeoutOptions = {},
 } = {}) {
@@ -50,7 +53,7 @@ export async function startServer({
   const settings = loadSettings({ path: settingsPath, envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
-  const appOrigins = new Set(layout.origins);
+  const appOrigins = new Set([...layout.origins, ...extraOrigins]);
   const log = quiet ? () => {} : (line) => console.log(`[lumaro] ${line}`);
   const db = openDatabase(dbFile);
 

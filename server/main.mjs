@@ -6,7 +6,7 @@
 // the project folder, whichever folder the command runs in.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { environmentName, projectPath, settingsPath } from '../tools/settings-schema.mjs';
+import { environmentName, projectPath, settingsPath } from '../settings/schema.mjs';
 import { startServer, DEFAULT_DB_FILE } from './app.mjs';
 import { printBanner, startFailure } from './console.mjs';
 

@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from './app/app-root.component';
 import { appConfig } from './app/app.config';
+import { loadDevice } from './app/device/device.provider';
 
-bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error(err));
+loadDevice()
+  .then(() => bootstrapApplication(AppRootComponent, appConfig))
+  .catch((err) => console.error(err));

@@ -14,6 +14,7 @@ const { privateKey } = generateKeyPairSync('rsa', {
   publicKeyEncoding: { type: 'spki', format: 'pem' },
 });
 Object.assign(globalThis, {
+  LUMARO_TEST_HOOKS: true,
   LUMARO_BUILD_SETTINGS: {
     env: 'dev',
     hosts: { dev: hostSet(host + '/api/aps'), test: hostSet(host + '/api/aps'), ysc: hostSet(host), product: hostSet(host + '/api/aps') },

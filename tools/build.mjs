@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build as esbuild } from 'esbuild';
 import { FIRST_SCREENS, addFirstScreenPreload } from './first-screen-preload.mjs';
-import { mergeChunks } from './merge-chunks.mjs';
+import { chunkOf, mergeChunks, staticClosure } from './merge-chunks.mjs';
+import { checkSizes, fileSizes } from './size-limits.mjs';
 import { addContentPolicy } from './content-policy.mjs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsPath, environmentName } from './settings-schema.mjs';
+import { loadSettings, settingsPath, environmentName } from '../settings/schema.mjs';
 
 /** The settings the app is compiled with. */
 function compiledSettings(settings) {
@@ -20,16 +21,29 @@ function compiledSettings(settings) {
   return { env, hosts, appId, privateKey, appIdMd5, requestKey, appIdUpdata, mapKey, mapScriptHost, serviceTel, guideImage };
 }
 
+/**
+ * The framework's options that compile the settings in, for ng build and ng serve alike. The
+ * simulated device and the screen hook for tests exist in every build but the product's.
+ */
+export function defineSettings(settings) {
+  return [
+    '--define',
+    `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`,
+    '--define',
+    `LUMARO_TEST_HOOKS=${settings.env !== 'product'}`,
+  ];
+}
+
 export function buildArgs(settings, outputPath) {
-  const args = ['build', '--define', `LUMARO_BUILD_SETTINGS=${JSON.stringify(compiledSettings(settings))}`, '--stats-json'];
+  const args = ['build', ...defineSettings(settings), '--stats-json'];
   if (outputPath) args.push('--output-path', outputPath);
   return args;
 }
 
-/** The app's own base addresses for these settings, from the same code the app runs. */
-async function appUrls(settings) {
+/** One of the app's own modules, compiled for these settings, so the build uses the values the app runs with. */
+async function appModule(file, settings) {
   const { outputFiles } = await esbuild({
-    entryPoints: [fileURLToPath(new URL('../src/app/config/url-constant.ts', import.meta.url))],
+    entryPoints: [fileURLToPath(new URL(`../src/app/config/${file}`, import.meta.url))],
     bundle: true,
     write: false,
     format: 'esm',
@@ -37,14 +51,14 @@ async function appUrls(settings) {
     logLevel: 'silent',
     define: { LUMARO_BUILD_SETTINGS: JSON.stringify(compiledSettings(settings)) },
   });
-  const { UrlConstant } = await import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`);
-  return UrlConstant;
+  return import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`);
 }
 
 /** Runs the build; resolves when it succeeded. */
 export async function build({ settingsFile = settingsPath(), envName = environmentName(), outDir, extra = [], quiet = false } = {}) {
   const settings = loadSettings({ path: settingsFile, envName });
-  const urls = await appUrls(settings);
+  const { UrlConstant: urls } = await appModule('url-constant.ts', settings);
+  const config = await appModule('app-config.ts', settings);
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   // An output path given on the command line puts the app in a "browser" folder below it;
   // it is moved up so that index.html is at the root of outDir, as in www/.
@@ -67,13 +81,31 @@ export async function build({ settingsFile = settingsPath(), envName = environme
     renameSync(`${staging}/browser`, outDir);
   }
   await mergeChunks(root, stats, FIRST_SCREENS);
-  addFirstScreenPreload(root, stats, { pictureBase: urls.AmsPicUrl });
+  addFirstScreenPreload(root, stats, {
+    pictureBase: urls.AmsPicUrl,
+    loginKey: config.IS_LOGIN,
+    bannersKey: config.BANNER_INFO,
+    bannerPictureField: config.BANNER_PICTURE_FIELD,
+    loginPicture: config.LOGIN_LOGO,
+    bannerPlaceholder: config.BANNER_PLACEHOLDER,
+  });
+  const initial = startupFiles(JSON.parse(readFileSync(stats, 'utf8')).outputs);
   rmSync(stats, { force: true });
   addContentPolicy(root, urls, settings);
   if (staging) {
     rmSync(staging, { recursive: true, force: true });
   }
+  const { errors, warnings } = checkSizes(fileSizes(root), initial);
+  for (const line of warnings) console.warn(`build: warning: ${line}`);
+  if (errors.length) throw new Error(`files over their size limits:\n${errors.join('\n')}`);
   precompress(root);
+}
+
+/** What the host page loads before the app runs: the main bundle, its static imports and the global styles. */
+function startupFiles(outputs) {
+  const scripts = staticClosure(outputs, [chunkOf(outputs, 'src/main.ts')]);
+  const styles = Object.keys(outputs).filter((f) => f.endsWith('.css') && outputs[f].entryPoint?.startsWith('angular:styles/'));
+  return new Set([...scripts, ...styles]);
 }
 
 /** Writes .br and .gz beside every text file of the build, for servers that serve them as they are. */

@@ -13,17 +13,19 @@ export const FIRST_SCREENS = {
   tabs: ['src/pages/tabs/tabs.ts', 'src/pages/score-market/score-market.ts'],
 };
 
-const LOGIN_PICTURE = 'assets/imgs/login.png';
-const MALL_PLACEHOLDER = 'assets/imgs/err-score.jpg';
-
 /** Output files reachable by static imports from the given ones, minus those already loaded. */
 const closure = (outputs, files, loaded) => [...staticClosure(outputs, files)].filter((f) => !loaded.has(f));
 
 /**
- * @param pictureBase where the mall's banner pictures live (the app's own picture address
- *   for the environment built), prefixed to a stored banner's picture path
+ * @param app what the app itself uses, taken from its own modules by the build:
+ *   `pictureBase` where the mall's banner pictures live (the app's picture address for the
+ *   environment built), prefixed to a stored banner's picture path; `loginKey` and
+ *   `bannersKey` the storage keys of the stored login and banners; `bannerPictureField` the
+ *   banner's picture path field; `loginPicture` and `bannerPlaceholder` the start screens'
+ *   pictures.
  */
-export function addFirstScreenPreload(outDir, statsFile, { pictureBase }) {
+export function addFirstScreenPreload(outDir, statsFile, app) {
+  const { pictureBase, loginKey, bannersKey, bannerPictureField, loginPicture, bannerPlaceholder } = app;
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const indexPath = join(outDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -41,9 +43,9 @@ export function addFirstScreenPreload(outDir, statsFile, { pictureBase }) {
   const script =
     `<script>(function(){function r(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){return null}}` +
     `function p(rel,h,as){var k=document.createElement('link');k.rel=rel;k.href=h;if(as){k.as=as;k.setAttribute('fetchpriority','high')}document.head.appendChild(k)}` +
-    `var l=r('is_login'),b=r('banner_info'),f=${JSON.stringify(lists)}[l?'tabs':'login'];` +
+    `var l=r(${JSON.stringify(loginKey)}),b=r(${JSON.stringify(bannersKey)}),f=${JSON.stringify(lists)}[l?'tabs':'login'],a=${JSON.stringify(bannerPictureField)};` +
     `f.forEach(function(h){p('modulepreload',h)});` +
-    `p('preload',l?(b&&b.length&&b[0]&&typeof b[0].adPic==='string'?${JSON.stringify(pictureBase)}+b[0].adPic:${JSON.stringify(MALL_PLACEHOLDER)}):${JSON.stringify(LOGIN_PICTURE)},'image')})()</script>`;
+    `p('preload',l?(b&&b.length&&b[0]&&typeof b[0][a]==='string'?${JSON.stringify(pictureBase)}+b[0][a]:${JSON.stringify(bannerPlaceholder)}):${JSON.stringify(loginPicture)},'image')})()</script>`;
   html = html.replace('</head>', `${script}</head>`);
   writeFileSync(indexPath, html);
 }

@@ -1,10 +1,11 @@
-// npm test: every suite (unit, back end, end to end), then one plain summary line.
+// npm test: every suite (unit, back end, tools, end to end), then one plain summary line.
 // Each suite runs even when an earlier one failed, so a run shows everything that is broken.
 import { spawn } from 'node:child_process';
 
 const suites = [
   ['unit', ['run', 'test:unit']],
   ['server', ['run', 'test:server']],
+  ['tools', ['run', 'test:tools']],
   ['e2e', ['run', 'test:e2e']],
 ];
 

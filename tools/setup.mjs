@@ -7,7 +7,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { ENVIRONMENTS } from './settings-schema.mjs';
+import { ENVIRONMENTS } from '../settings/schema.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);

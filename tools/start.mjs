@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { build } from './build.mjs';
-import { environmentName, loadSettings, projectPath, settingsPath, PROJECT_ROOT } from './settings-schema.mjs';
+import { environmentName, loadSettings, projectPath, settingsPath, PROJECT_ROOT } from '../settings/schema.mjs';
 import { startServer, DEFAULT_DB_FILE } from '../server/app.mjs';
 import { checkPortsFree, printBanner, startFailure } from '../server/console.mjs';
 import { hostLayout } from '../server/lib/hosts.mjs';

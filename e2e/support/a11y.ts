@@ -16,6 +16,9 @@ export interface A11yViolation {
  * Hidden pages of the navigation stacks are left out: only the screen in view counts.
  */
 export async function seriousViolations(page: Page): Promise<A11yViolation[]> {
+  // Contrast read in the middle of a fade (a title sliding in, an indicator leaving) is not
+  // what anyone sees once the screen is still, so the check waits for those to finish.
+  await page.waitForFunction(() => !document.querySelector('.header-transitioning, ion-loading'), undefined, { timeout: 5000 }).catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated from the test side rather than added as a script element, which the page's
     // content policy (rightly) refuses.

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Locator, Page, chromium } from 'playwright-core';
 import { inject } from 'vitest';
 import { Backend } from './workers';
 
@@ -117,4 +117,16 @@ export async function visibleToasts(page: Page): Promise<string[]> {
 /** The shared loading indicator is gone (or was never shown). */
 export async function expectNoLoading(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 15_000 });
+}
+
+/** Presses the middle of the target for 900 ms, long enough for the app's long-press gesture. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing to press');
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }

@@ -246,9 +246,9 @@ describe('address editor: bad input', () => {
     expect({ consigneeName: sent['consigneeName'], consigneeTel: sent['consigneeTel'], address: sent['address'] }).toEqual(expected);
     const exchange = page.locator(inView(EXCHANGE));
     await exchange.locator('.consignee').waitFor();
-    expect(await exchange.locator('.consignee').textContent()).toBe(`收货人: ${expected.consigneeName}`);
+    expect(await exchange.locator('.consignee').textContent()).toBe(`收货人:${expected.consigneeName}`);
     expect(await exchange.locator('.consignee-line .tel').textContent()).toBe(expected.consigneeTel);
-    expect(await exchange.locator('.address-line').textContent()).toBe(`收货地址: ${REGION_TEXT}${expected.address}`);
+    expect(await exchange.locator('.address-line').textContent()).toBe(`收货地址:${REGION_TEXT}${expected.address}`);
     await expectInert(page);
     // Opened again, the editor holds the texts as they were saved.
     await exchange.locator('.address-block').click();

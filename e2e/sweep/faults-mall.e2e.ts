@@ -224,7 +224,7 @@ const typedName = new WeakMap<Page, string>();
 async function saveAndSee(page: Page): Promise<void> {
   await page.locator(`${EDITOR} ion-button.save`).click();
   await page.locator(EDITOR).waitFor({ state: 'detached' });
-  await page.locator(`${EXCHANGE} .consignee`, { hasText: `收货人: ${typedName.get(page)}` }).waitFor();
+  await page.locator(`${EXCHANGE} .consignee`, { hasText: `收货人:${typedName.get(page)}` }).waitFor();
 }
 
 /** Points as the gateway holds them now. */

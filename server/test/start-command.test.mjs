@@ -52,6 +52,8 @@ describe('npm start', () => {
     try {
       const [, origin] = await waitFor(run, /Lumaro is running at (http:\/\/127\.0\.0\.1:\d+)\//, 240_000);
       expect(origin).toBe(`http://127.0.0.1:${made.port}`);
+      // The banner after the address arrives in writes of its own.
+      await waitFor(run, /Stop with Ctrl\+C\./, 10_000);
       expect(run.output).toContain(DEMO_USER.phone);
       expect(run.output).toContain(MEMBER_A.taxNo);
       expect(run.output).toContain(MEMBER_A.diskNo);

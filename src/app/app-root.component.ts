@@ -33,6 +33,8 @@ export class AppRootComponent implements AfterViewInit {
   isLogin: boolean | null = false;
   rootPage: RootPage | null = null;
   private shownRoot: RootPage | null = null;
+  /** The tabs come right after a login, which has just stored fresh banners. */
+  private isFromLogin = false;
 
   constructor() {
     this.events.subscribe(SETROOT, (loggedIn: unknown, isFromLogin?: unknown) => this.chooseRoot(loggedIn, isFromLogin));
@@ -50,7 +52,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   private chooseRoot(loggedIn: unknown, isFromLogin: unknown): void {
-    this.navService.scoreParam = { isFromLogin: Boolean(isFromLogin) };
+    this.isFromLogin = Boolean(isFromLogin);
     this.rootPage = loggedIn ? 'TabsPage' : 'LoginPage';
     void this.showRoot();
   }
@@ -69,7 +71,7 @@ export class AppRootComponent implements AfterViewInit {
     const component = await loadScreen(wanted);
     // A later root choice made while this screen was loading wins.
     if (this.shownRoot === wanted) {
-      await nav.setRoot(component);
+      await nav.setRoot(component, wanted === 'TabsPage' ? { isFromLogin: this.isFromLogin } : undefined);
     }
   }
 

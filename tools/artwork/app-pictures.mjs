@@ -6,17 +6,24 @@ const IMGS = 'src/assets/imgs';
 
 /** The app mark on a 512 grid: a rounded tile with a bold "L" and a point sparkle. */
 export function logoMark() {
+  return markTile({ rx: 116 }) + markGlyph();
+}
+
+/** The mark's tile on a 512 grid: the blue gradient with its shine; rx 0 fills the square. */
+export function markTile({ rx }) {
   const tile = id('tile');
   const shine = id('shine');
   return (
     `<defs>${linear(tile, [[0, '#6ea6ff'], [1, '#2f6fe0']], { x1: 0, y1: 0, x2: 1, y2: 1 })}` +
     `${linear(shine, [[0, '#ffffff', 0.28], [1, '#ffffff', 0]])}</defs>` +
-    rect(0, 0, 512, 512, `url(#${tile})`, { rx: 116 }) +
-    path('M0 116A116 116 0 0 1 116 0H396A116 116 0 0 1 512 116V210C380 270 170 250 0 300Z', `url(#${shine})`) +
-    line('M184 136V340H348', '#ffffff', 78) +
-    sparkle(350, 168, 66, C.yellow) +
-    circle(404, 246, 14, '#ffffff', 'opacity="0.85"')
+    rect(0, 0, 512, 512, `url(#${tile})`, { rx }) +
+    path(rx ? 'M0 116A116 116 0 0 1 116 0H396A116 116 0 0 1 512 116V210C380 270 170 250 0 300Z' : 'M0 0H512V210C380 270 170 250 0 300Z', `url(#${shine})`)
   );
+}
+
+/** What stands on the tile, on the same 512 grid: the "L", the sparkle and its dot. */
+export function markGlyph() {
+  return line('M184 136V340H348', '#ffffff', 78) + sparkle(350, 168, 66, C.yellow) + circle(404, 246, 14, '#ffffff', 'opacity="0.85"');
 }
 
 function pictureGlyph(cx, cy, s, colour) {

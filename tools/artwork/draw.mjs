@@ -4,16 +4,22 @@
 //   node tools/artwork/draw.mjs            (everything)
 //   node tools/artwork/draw.mjs sj login   (only files whose path holds one of the words)
 // Needs a Chromium on PATH (or CHROME_PATH). The outputs are committed; the
-// build does not run this.
+// build does not run this (npm run artwork does). The browser draws, sharp
+// quantises PNGs to a palette (flat artwork survives it almost untouched while
+// its files shrink to a fraction) and writes the animated GIF; png-to-ico packs
+// the favicon's sizes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import pngToIco from 'png-to-ico';
+import sharp from 'sharp';
+
 import { appPictures } from './app-pictures.mjs';
-import { decodePng, encodeGif, encodeIco, encodePalettePng, encodeRgbaPng } from './encode.mjs';
 import { svg } from './kit.mjs';
 import { memberPictures } from './member-pictures.mjs';
 import { productPictures } from './products.mjs';
+import { phonePictures } from './phone-pictures.mjs';
 import { openRenderer } from './render.mjs';
 import { serverPictures } from './server-pictures.mjs';
 import { SPRITE_FILE, spriteScript } from './sprite.mjs';
@@ -32,31 +38,31 @@ async function produce(renderer, picture) {
       return renderer.shoot(svg(size, picture.draw(), scale), { width, height, type: 'jpeg', quality: picture.quality ?? 70 });
     case 'png': {
       const shot = await renderer.shoot(svg(size, picture.draw(), scale), { width, height });
-      const palette = encodePalettePng(decodePng(shot), picture.colours ?? 256);
+      const palette = await sharp(shot).png({ palette: true, colours: picture.colours ?? 256, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
       return palette.length < shot.length ? palette : shot;
     }
     case 'gif': {
       const frames = [];
       for (let i = 0; i < (picture.frames ?? 1); i++) {
-        const shot = await renderer.shoot(svg(size, picture.draw(i), scale), { width, height });
-        frames.push({ rgba: decodePng(shot).rgba, delay: picture.delay });
+        frames.push(await renderer.shoot(svg(size, picture.draw(i), scale), { width, height }));
       }
-      return encodeGif({ width, height, frames });
+      // One frame is a still picture; several are joined into an animation that loops forever.
+      const image = frames.length > 1 ? sharp(frames, { join: { animated: true } }) : sharp(frames[0]);
+      return image.gif({ loop: 0, delay: frames.map(() => picture.delay ?? 0), effort: 10 }).toBuffer();
     }
     case 'ico': {
       const images = [];
       for (const px of picture.sizes) {
-        const shot = await renderer.shoot(svg(size, picture.draw(), px / size[0]), { width: px, height: px });
-        images.push({ width: px, height: px, png: encodeRgbaPng(decodePng(shot)) });
+        images.push(await renderer.shoot(svg(size, picture.draw(), px / size[0]), { width: px, height: px }));
       }
-      return encodeIco(images);
+      return pngToIco(images);
     }
     default:
       throw new Error(`unknown format ${format} for ${picture.file}`);
   }
 }
 
-const all = [...appPictures, ...memberPictures, ...productPictures, ...serverPictures];
+const all = [...appPictures, ...memberPictures, ...productPictures, ...serverPictures, ...phonePictures];
 const words = process.argv.slice(2);
 const chosen = words.length ? all.filter((p) => words.some((w) => p.file.includes(w))) : all;
 

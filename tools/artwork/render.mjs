@@ -50,29 +50,6 @@ export async function openRenderer() {
       }
       return page.screenshot({ type: 'png', omitBackground: true, clip });
     },
-    /** Loads a file's bytes as a picture in the browser and reads its pixels back (used to check our own encoders). */
-    async decodeInBrowser(bytes, mime) {
-      await page.setContent('<!doctype html><html><body></body></html>');
-      return page.evaluate(
-        async ({ base64, mime }) => {
-          const img = new Image();
-          img.src = `data:${mime};base64,${base64}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          const ctx = canvas.getContext('2d');
-          ctx.drawImage(img, 0, 0);
-          const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-          let binary = '';
-          for (let i = 0; i < data.length; i += 0x8000) {
-            binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-          }
-          return { width: canvas.width, height: canvas.height, rgba: btoa(binary) };
-        },
-        { base64: Buffer.from(bytes).toString('base64'), mime },
-      );
-    },
     async close() {
       await browser.close();
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportFailure } from '../http/transport-failure';
 import { AreasService } from './areas.service';
 import { RegionNode } from './region-node';
 
@@ -67,13 +68,15 @@ describe('AreasService', () => {
   });
 
   it.each([
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['an HTTP error status, even with a body', () => Promise.resolve(reply(500, TREE))],
-    ['a reply that is not a tree', () => Promise.resolve(reply(200, {}))],
-  ])('forgets %s, so that the next load tries again', async (_case, failure) => {
+    // failure, the status it is reported with (worded as a request's failure)
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['an HTTP error status, even with a body', () => Promise.resolve(reply(500, TREE)), 500],
+    ['a reply that is not a tree', () => Promise.resolve(reply(200, {})), 200],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), 200],
+  ])('forgets %s, so that the next load tries again', async (_case, failure, status) => {
     fetchMock.mockImplementationOnce(failure).mockResolvedValueOnce(reply(200, TREE));
 
-    await expect(service.load()).rejects.toThrow();
+    await expect(service.load()).rejects.toSatisfy((error) => error instanceof TransportFailure && error.status === status && !error.timedOut);
     expect(() => service.areasList).toThrow();
     await expect(service.load()).resolves.toEqual(TREE);
     expect(fetchMock).toHaveBeenCalledTimes(2);

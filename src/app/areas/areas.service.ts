@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
+import { TransportFailure } from '../http/transport-failure';
 import { RegionNode } from './region-node';
-import { CityNameResult, RegionCodes, getCityNameByCode, translateCode, translateCode2Component } from './region-codes';
+import { CityNameResult, DivisionCode, RegionCodes, getCityNameByCode, translateCode, translateCode2Component } from './region-codes';
 
 const TREE_PATH = 'assets/data/areas/areas.json';
 
@@ -32,7 +33,7 @@ export class AreasService {
     return this.loading;
   }
 
-  getCityNameByCode(province: string | null | undefined, city: string | null | undefined, area: string | null | undefined): CityNameResult {
+  getCityNameByCode(province: DivisionCode | null | undefined, city: DivisionCode | null | undefined, area: DivisionCode | null | undefined): CityNameResult {
     return getCityNameByCode(this.loadedTree(), province, city, area);
   }
 
@@ -40,7 +41,7 @@ export class AreasService {
     return translateCode(province, city, district);
   }
 
-  translateCode2Component(province: string, city: string, area: string): RegionCodes {
+  translateCode2Component(province: DivisionCode, city: DivisionCode, area: DivisionCode): RegionCodes {
     return translateCode2Component(province, city, area);
   }
 
@@ -52,14 +53,20 @@ export class AreasService {
   }
 }
 
+/** Fails with a `TransportFailure`, so that the failure is worded like a request's. */
 async function fetchTree(): Promise<RegionNode[]> {
-  const response = await fetch(new URL(TREE_PATH, document.baseURI));
-  if (!response.ok) {
-    throw new Error(`The region tree could not be fetched (HTTP ${response.status})`);
+  let response: Response;
+  try {
+    response = await fetch(new URL(TREE_PATH, document.baseURI));
+  } catch {
+    throw new TransportFailure(0);
   }
-  const tree: unknown = await response.json();
+  if (!response.ok) {
+    throw new TransportFailure(response.status);
+  }
+  const tree: unknown = await response.json().catch(() => undefined);
   if (!Array.isArray(tree) || tree.length === 0) {
-    throw new Error('The region tree is not a list of regions');
+    throw new TransportFailure(response.status);
   }
   return tree as RegionNode[];
 }

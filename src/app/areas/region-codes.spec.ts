@@ -45,6 +45,16 @@ describe('getCityNameByCode', () => {
   ])('gives the empty result when a code is missing (%j, %j, %j)', (province, city, area) => {
     expect(getCityNameByCode(tree, province, city, area)).toEqual({ codeArr: [], resultArr: [], resultStr: '' });
   });
+
+  it('takes codes that come as numbers and gives them back as text', () => {
+    expect(getCityNameByCode(tree, 420000, 420100, 420102)).toEqual({
+      codeArr: ['420000', '420100', '420102'],
+      resultArr: ['湖北省', '武汉市', '江岸区'],
+      resultStr: '湖北省武汉市江岸区',
+    });
+    expect(getCityNameByCode(tree, 0, 420100, 420102).codeArr).toEqual([]);
+    expect(translateCode2Component(810000, 810100, 810105)).toEqual(['933', '93301', '9330105']);
+  });
 });
 
 describe('translateCode', () => {

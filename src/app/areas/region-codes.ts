@@ -12,6 +12,12 @@ export interface CityNameResult {
 /** Province, city and district, in this order. */
 export type RegionCodes = [string, string, string];
 
+/** A stored division code: text as sent, though some stored addresses come back with numbers. */
+export type DivisionCode = string | number;
+
+// 0, like an empty text, is a missing code.
+const codeText = (code: DivisionCode | null | undefined): string => (code ? String(code) : '');
+
 interface SpecialRegion {
   readonly treeProvince: string;
   readonly divisionPrefix: string;
@@ -45,8 +51,8 @@ export function translateCode(province: string, city: string, district: string):
 }
 
 /** Stored division codes → the tree codes that preselect the picker. */
-export function translateCode2Component(province: string, city: string, area: string): RegionCodes {
-  return [treeCodeOf(province.slice(0, -4)), treeCodeOf(city.slice(0, -2)), treeCodeOf(area)];
+export function translateCode2Component(province: DivisionCode, city: DivisionCode, area: DivisionCode): RegionCodes {
+  return [treeCodeOf(codeText(province).slice(0, -4)), treeCodeOf(codeText(city).slice(0, -2)), treeCodeOf(codeText(area))];
 }
 
 /**
@@ -56,14 +62,15 @@ export function translateCode2Component(province: string, city: string, area: st
  */
 export function getCityNameByCode(
   tree: readonly RegionNode[],
-  province: string | null | undefined,
-  city: string | null | undefined,
-  area: string | null | undefined,
+  province: DivisionCode | null | undefined,
+  city: DivisionCode | null | undefined,
+  area: DivisionCode | null | undefined,
 ): CityNameResult {
-  if (!province || !city || !area) {
+  const codes = [codeText(province), codeText(city), codeText(area)] as const;
+  if (!codes[0] || !codes[1] || !codes[2]) {
     return { codeArr: [], resultArr: [], resultStr: '' };
   }
-  const treeCodes = translateCode2Component(province, city, area);
+  const treeCodes = translateCode2Component(...codes);
   const resultArr: string[] = [];
   let level: readonly RegionNode[] | undefined = tree;
   for (const code of treeCodes) {

@@ -1,3 +1,4 @@
+import type { AdBanner } from '../models/mall.models';
 import { BUILD_SETTINGS } from './build-settings';
 
 /** Storage keys of the web view's key-value store. */
@@ -8,6 +9,13 @@ export const MEMBER_INFO = 'member_info';
 export const MEMBER_LOGIN = 'member_login';
 export const APP_VERSION = 'app_version';
 export const PRODUCT_CACHE = 'product_cache';
+
+/** The field of a stored banner that holds its picture path, below the picture host. */
+export const BANNER_PICTURE_FIELD = 'adPic' satisfies keyof AdBanner;
+
+/** The largest picture of each start screen, which the host page asks for before the app runs. */
+export const LOGIN_LOGO = 'assets/imgs/login.png';
+export const BANNER_PLACEHOLDER = 'assets/imgs/err-score.jpg';
 
 /** Event names of the publish/subscribe bus. */
 export const SETROOT = 'pending-requests';

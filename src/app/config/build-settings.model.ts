@@ -9,7 +9,7 @@ export interface HostSettings {
   apsPicHost: string;
 }
 
-/** What the build settings file gives the app (checked by tools/settings-schema.mjs). */
+/** What the build settings file gives the app (checked by settings/schema.mjs). */
 export interface BuildSettings {
   env: EnvironmentName;
   hosts: Partial<Record<EnvironmentName, HostSettings>>;

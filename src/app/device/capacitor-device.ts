@@ -1,44 +1,31 @@
-import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device, DevicePlatform, Download, DownloadProgress, NativeHttpReply, StoragePermission } from './device';
 
-/** Native pieces without a stock plugin; their native halves ship with the phone projects. */
-interface StoragePermissionsPlugin {
-  check(options: { permission: StoragePermission }): Promise<{ granted: boolean }>;
-  request(options: { permissions: StoragePermission[] }): Promise<void>;
-}
-interface FileOpenerPlugin {
-  open(options: { path: string; mimeType: string }): Promise<void>;
-}
-interface PhoneDialerPlugin {
-  call(options: { number: string; bypassAppChooser: boolean }): Promise<void>;
-}
-interface PhotoAlbumPlugin {
-  requestAccess(): Promise<{ granted: boolean }>;
-  save(options: { dataUrl: string; album: string }): Promise<void>;
-}
-
-const StoragePermissions = registerPlugin<StoragePermissionsPlugin>('StoragePermissions');
-const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener');
-const PhoneDialer = registerPlugin<PhoneDialerPlugin>('PhoneDialer');
-const PhotoAlbum = registerPlugin<PhotoAlbumPlugin>('PhotoAlbum');
+/** From Android 13 on there is no storage permission for the files this app writes: never asked. */
+const FIRST_SDK_WITHOUT_STORAGE_PERMISSION = 33;
 
 /**
- * The device of an installed app (and of the product build in a browser). Plugins are
- * imported when first used so that none of them weighs on start-up.
+ * The installed app on a phone. Every feature is a plugin that ships its native half in the
+ * android/ and ios/ projects; plugins are imported when first used so that none of them weighs
+ * on start-up.
  */
 export class CapacitorDevice extends Device {
   readonly platform: DevicePlatform;
   private connection = 'unknown';
+  private transfers = 0;
 
-  constructor(browserPlatform: 'mobileweb' | 'web') {
+  constructor() {
     super();
-    const native = Capacitor.getPlatform();
-    this.platform = native === 'android' || native === 'ios' ? native : browserPlatform;
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/network').then(({ Network }) => {
-        void Network.getStatus().then((s) => (this.connection = s.connectionType));
-        void Network.addListener('networkStatusChange', (s) => (this.connection = s.connectionType));
-      });
+    this.platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    void import('@capacitor/network').then(({ Network }) => {
+      void Network.getStatus().then((s) => (this.connection = s.connectionType));
+      void Network.addListener('networkStatusChange', (s) => (this.connection = s.connectionType));
+    });
+    if (this.platform === 'android') {
+      // Without a listener the native side handles the back button itself (web history, then
+      // the app closes); with one it sends the page the "backbutton" event that the screen
+      // framework's back-button handling listens for.
+      void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
     }
   }
 
@@ -65,9 +52,7 @@ export class CapacitorDevice extends Device {
     void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide().catch(() => undefined));
   }
   hideKeyboardAccessoryBar(): void {
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined));
-    }
+    void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined));
   }
   lockPortrait(): void {
     void import('@capacitor/screen-orientation').then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined));
@@ -82,38 +67,82 @@ export class CapacitorDevice extends Device {
     return this.connection;
   }
 
-  async checkPermission(permission: StoragePermission): Promise<boolean> {
-    return (await StoragePermissions.check({ permission })).granted;
+  /**
+   * Reading and writing external storage are one permission group of the file-system plugin
+   * ("publicStorage"); the one asked about stands for both.
+   */
+  async checkPermission(_permission: StoragePermission): Promise<boolean> {
+    if (!(await this.needsStoragePermission())) {
+      return true;
+    }
+    const { Filesystem } = await import('@capacitor/filesystem');
+    return (await Filesystem.checkPermissions()).publicStorage === 'granted';
   }
 
-  requestPermissions(permissions: StoragePermission[]): Promise<void> {
-    return StoragePermissions.request({ permissions });
+  async requestPermissions(_permissions: StoragePermission[]): Promise<void> {
+    if (await this.needsStoragePermission()) {
+      const { Filesystem } = await import('@capacitor/filesystem');
+      await Filesystem.requestPermissions();
+    }
   }
 
-  externalRoot(): string {
-    return 'file:///storage/emulated/0/';
+  private async needsStoragePermission(): Promise<boolean> {
+    if (this.platform !== 'android') {
+      return false;
+    }
+    const { Device: DeviceInfo } = await import('@capacitor/device');
+    const { androidSDKVersion } = await DeviceInfo.getInfo();
+    return (androidSDKVersion ?? 0) < FIRST_SDK_WITHOUT_STORAGE_PERMISSION;
   }
 
-  download(url: string, target: string, onProgress: (progress: DownloadProgress) => void): Download {
-    let aborted = false;
-    const done = import('@capacitor/filesystem').then(async ({ Filesystem, Directory }) => {
-      const listener = await Filesystem.addListener('progress', (p) => onProgress({ loaded: p.bytes, total: p.contentLength }));
-      try {
-        const path = target.split('/').pop() ?? target;
-        const result = await Filesystem.downloadFile({ url, path, directory: Directory.ExternalStorage, progress: true });
-        if (aborted) {
-          throw new Error('download cancelled');
+  /**
+   * Saves into the app's own folder of the external storage (no permission needed there, and
+   * the installer can be handed it). The transfer plugin has no cancel call: a cancelled
+   * transfer is given up at once (its listener removed, `done` rejected) and writes to a file of
+   * its own, deleted when it ends, so that it never becomes the file a later transfer installs.
+   */
+  download(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): Download {
+    const partName = `${fileName}.part${++this.transfers}`;
+    let cancel: (reason: Error) => void = () => undefined;
+    let stopListening: () => void = () => undefined;
+    const cancelled = new Promise<never>((_, reject) => (cancel = reject));
+    const transfer = (async () => {
+      const [{ FileTransfer }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/file-transfer'), import('@capacitor/filesystem')]);
+      const part = await Filesystem.getUri({ directory: Directory.External, path: partName });
+      const handle = await FileTransfer.addListener('progress', (p) => {
+        if (p.url === url) {
+          onProgress({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
         }
-        return result.path ?? target;
+      });
+      stopListening = () => void handle.remove();
+      const removePart = () => Filesystem.deleteFile({ directory: Directory.External, path: partName }).catch(() => undefined);
+      try {
+        await FileTransfer.downloadFile({ url, path: part.uri, progress: true });
+      } catch (err) {
+        await removePart();
+        throw err;
       } finally {
-        await listener.remove();
+        stopListening();
       }
-    });
-    return { done, abort: () => (aborted = true) };
+      return { removePart, finish: async () => {
+        await Filesystem.rename({ directory: Directory.External, from: partName, to: fileName });
+        return (await Filesystem.getUri({ directory: Directory.External, path: fileName })).uri;
+      } };
+    })();
+    const done = Promise.race([transfer, cancelled]).then(({ finish }) => finish());
+    return {
+      done,
+      abort: () => {
+        stopListening();
+        cancel(new Error('download cancelled'));
+        void transfer.then(({ removePart }) => removePart(), () => undefined);
+      },
+    };
   }
 
-  openFile(path: string, mimeType: string): Promise<void> {
-    return FileOpener.open({ path, mimeType });
+  async openFile(path: string, mimeType: string): Promise<void> {
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
   }
 
   async copyToClipboard(text: string): Promise<void> {
@@ -121,16 +150,39 @@ export class CapacitorDevice extends Device {
     await Clipboard.write({ string: text });
   }
 
-  callNumber(phoneNumber: string): Promise<void> {
-    return PhoneDialer.call({ number: phoneNumber, bypassAppChooser: true });
+  /** Opens the dialler with the number filled in; the user places the call. */
+  async callNumber(phoneNumber: string): Promise<void> {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const { completed } = await AppLauncher.openUrl({ url: 'tel:' + phoneNumber });
+    if (!completed) {
+      throw new Error('no dialler');
+    }
   }
 
+  /**
+   * Listing the albums is what asks for photo access on iOS (Android needs none for the app's
+   * own albums); a refusal rejects it.
+   */
   async requestAlbumAccess(): Promise<boolean> {
-    return (await PhotoAlbum.requestAccess()).granted;
+    const { Media } = await import('@capacitor-community/media');
+    return Media.getAlbums().then(
+      () => true,
+      () => false,
+    );
   }
 
-  saveToAlbum(dataUrl: string, album: string): Promise<void> {
-    return PhotoAlbum.save({ dataUrl, album });
+  async saveToAlbum(dataUrl: string, album: string): Promise<void> {
+    const { Media } = await import('@capacitor-community/media');
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === album)?.identifier;
+    let albumIdentifier = await find();
+    if (!albumIdentifier) {
+      await Media.createAlbum({ name: album });
+      albumIdentifier = await find();
+    }
+    if (!albumIdentifier) {
+      throw new Error(`album ${album} could not be created`);
+    }
+    await Media.savePhoto({ path: dataUrl, albumIdentifier });
   }
 
   async nativePost(url: string, form: Record<string, string>, headers: Record<string, string>, timeoutMs: number): Promise<NativeHttpReply> {

@@ -1,17 +1,42 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { isPlatform } from '@ionic/core/components';
-import { ENVIRONMENT } from '../config/app-config';
 import { Device } from './device';
 import { CapacitorDevice } from './capacitor-device';
-import { SimulatedDevice } from './simulated-device';
+import { WebDevice } from './web-device';
 
-/** Product builds talk to the real phone; every other build runs on the simulated device. */
+// False in product builds (tools/build.mjs): the simulated device and its test hooks are then
+// cut from the bundle.
+declare const LUMARO_TEST_HOOKS: boolean;
+
+let chosen: Device | undefined;
+
+/**
+ * Chooses the device by where the app runs: installed on a phone, the Capacitor device; in a
+ * browser, the web device, or the simulated one when `window.lumaroDeviceConfig` asks for it
+ * (tests, developers) and the build allows it. Run before the app starts, because the
+ * simulated device is loaded on demand.
+ */
+export async function loadDevice(win: Window = window): Promise<Device> {
+  if (Capacitor.isNativePlatform()) {
+    chosen = new CapacitorDevice();
+  } else if (LUMARO_TEST_HOOKS && win.lumaroDeviceConfig) {
+    const { SimulatedDevice } = await import('./simulated-device');
+    chosen = new SimulatedDevice(win.lumaroDeviceConfig, win);
+  } else {
+    chosen = new WebDevice(isPlatform('mobileweb') ? 'mobileweb' : 'web', win);
+  }
+  return chosen;
+}
+
 export function provideDevice(): Provider {
   return {
     provide: Device,
-    useFactory: () =>
-      ENVIRONMENT === 'product'
-        ? new CapacitorDevice(isPlatform('mobileweb') ? 'mobileweb' : 'web')
-        : new SimulatedDevice(window.lumaroDeviceConfig ?? {}),
+    useFactory: () => {
+      if (!chosen) {
+        throw new Error('the device is chosen by loadDevice() before the app starts');
+      }
+      return chosen;
+    },
   };
 }

@@ -1,7 +1,7 @@
 /**
  * Everything native the app uses, behind one interface of our own. Screens and services never
- * reach a plugin directly: a phone build talks to Capacitor plugins, every other build to the
- * simulated device, so each feature runs in a browser and in tests.
+ * reach a plugin directly. Installed on a phone the app talks to Capacitor plugins; in a browser
+ * it gets the plain web device, or the simulated device when a test or a developer asks for it.
  */
 export type DevicePlatform = 'android' | 'ios' | 'mobileweb' | 'web';
 
@@ -45,9 +45,8 @@ export abstract class Device {
   abstract checkPermission(permission: StoragePermission): Promise<boolean>;
   abstract requestPermissions(permissions: StoragePermission[]): Promise<void>;
 
-  /** The external storage's root directory, where downloads are saved. */
-  abstract externalRoot(): string;
-  abstract download(url: string, target: string, onProgress: (progress: DownloadProgress) => void): Download;
+  /** Downloads to a file of this name in the device's download place; `done` gives its full path. */
+  abstract download(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): Download;
   abstract openFile(path: string, mimeType: string): Promise<void>;
 
   abstract copyToClipboard(text: string): Promise<void>;

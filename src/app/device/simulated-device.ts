@@ -1,4 +1,8 @@
 import { Device, DevicePlatform, Download, DownloadProgress, NativeHttpReply, StoragePermission } from './device';
+import { fetchFormPost, fetchWithProgress } from './web-transfer';
+
+/** Where the simulated phone keeps its downloads: the root of an Android phone's external storage. */
+const EXTERNAL_ROOT = 'file:///storage/emulated/0/';
 
 /** What a test may set on `window.lumaroDeviceConfig` before the app loads. */
 export interface SimulatedDeviceConfig {
@@ -119,11 +123,8 @@ export class SimulatedDevice extends Device {
     return Promise.resolve();
   }
 
-  externalRoot(): string {
-    return 'file:///storage/emulated/0/';
-  }
-
-  download(url: string, target: string, onProgress: (progress: DownloadProgress) => void): Download {
+  download(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): Download {
+    const target = EXTERNAL_ROOT + fileName;
     this.record('transfer.download', url, target);
     const controller = new AbortController();
     const done = this.config.download === 'fail' ? Promise.reject(new Error('download failed')) : fetchWithProgress(url, controller.signal, onProgress).then(() => target);
@@ -154,32 +155,8 @@ export class SimulatedDevice extends Device {
     return Promise.resolve();
   }
 
-  async nativePost(url: string, form: Record<string, string>, headers: Record<string, string>, timeoutMs: number): Promise<NativeHttpReply> {
+  nativePost(url: string, form: Record<string, string>, headers: Record<string, string>, timeoutMs: number): Promise<NativeHttpReply> {
     this.record('http.nativePost', url, Object.keys(form));
-    const reply = await fetch(url, {
-      method: 'POST',
-      headers,
-      body: new URLSearchParams(form).toString(),
-      signal: AbortSignal.timeout(timeoutMs),
-    }).catch(() => null);
-    return reply ? { status: reply.status, data: await reply.text() } : { status: 0, data: '' };
-  }
-}
-
-async function fetchWithProgress(url: string, signal: AbortSignal, onProgress: (progress: DownloadProgress) => void): Promise<void> {
-  const reply = await fetch(url, { signal });
-  if (!reply.ok || !reply.body) {
-    throw new Error(`download answered ${reply.status}`);
-  }
-  const total = Number(reply.headers.get('content-length')) || 0;
-  const reader = reply.body.getReader();
-  let loaded = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) {
-      return;
-    }
-    loaded += value.length;
-    onProgress({ loaded, total });
+    return fetchFormPost(url, form, headers, timeoutMs);
   }
 }

@@ -160,6 +160,14 @@ export class HttpProvider {
   /** Reports a transport failure with its fixed message. */
   handleError(error: unknown): void {
     this.notice.hideLoading();
+    this.reportFailure(error);
+  }
+
+  /**
+   * The toast of `handleError` alone, for what the app fetches outside the request client
+   * (the region tree): it leaves the loading indicator of the requests alone.
+   */
+  reportFailure(error: unknown): void {
     const failure = toFailure(error);
     if (failure.timedOut) {
       this.native.showToast(TIMEOUT_MESSAGE);

@@ -33,9 +33,30 @@ export function paramsString(fields: Record<string, unknown> | null | undefined)
   return pairs.join('&');
 }
 
-/** Form parameters parsed from `paramsString`. */
+/**
+ * Form parameters parsed from `paramsString`. Names and values are decoded as URI components,
+ * so a "+" stays a "+" (a form body decoder would read it as a space); a "%" that starts no
+ * escape is kept as it stands.
+ */
 export function encodeComplexHttpParams(fields: Record<string, unknown> | null | undefined): URLSearchParams | undefined {
-  return fields ? new URLSearchParams(paramsString(fields)) : undefined;
+  if (!fields) {
+    return undefined;
+  }
+  const params = new URLSearchParams();
+  const text = paramsString(fields);
+  for (const pair of text ? text.split('&') : []) {
+    const at = pair.indexOf('=');
+    params.append(decodeComponent(at < 0 ? pair : pair.slice(0, at)), at < 0 ? '' : decodeComponent(pair.slice(at + 1)));
+  }
+  return params;
+}
+
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Form parameters made of the fields whose values count as true. */

@@ -38,9 +38,10 @@ export interface DeliveryAddress {
   id?: string;
   consigneeName?: string;
   consigneeTel?: string;
-  province?: string;
-  city?: string;
-  area?: string;
+  /** Division codes: sent as text, but a stored address may bring them back as numbers. */
+  province?: string | number;
+  city?: string | number;
+  area?: string | number;
   deliveryAddress?: string;
   [other: string]: unknown;
 }

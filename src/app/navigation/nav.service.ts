@@ -1,8 +1,10 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../config/app-config';
-import { loadScreen, screenNameOf } from './screen-loader';
+import { loadScreen } from './screen-loader';
 import { ScreenName } from './screen-registry';
 import { TabsController } from './tabs-controller';
+
+// False in product builds (tools/build.mjs), which thus carry no test hook.
+declare const LUMARO_TEST_HOOKS: boolean;
 
 /** App-wide navigation state: the root stack and the tabs screen currently shown. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +12,7 @@ export class NavService {
   constructor() {
     // Outside the product build, tests can open any registered screen, even one that no
     // screen opens (the guide slides).
-    if (ENVIRONMENT !== 'product') {
+    if (LUMARO_TEST_HOOKS) {
       (window as unknown as { lumaroScreens: unknown }).lumaroScreens = {
         push: async (name: ScreenName, params?: Record<string, unknown>) => this.activeNav()?.push(await loadScreen(name), params),
       };
@@ -19,8 +21,6 @@ export class NavService {
 
   rootNav: HTMLIonNavElement | null = null;
   tabs: TabsController | null = null;
-  /** Written by the root choice, copied by each new tabs screen for the mall tab. */
-  scoreParam: { isFromLogin: boolean } = { isFromLogin: false };
 
   selectTab(index: number): void {
     this.tabs?.select(index);
@@ -29,11 +29,6 @@ export class NavService {
   /** The stack the user is looking at: the selected tab's, else the root stack. */
   activeNav(): HTMLIonNavElement | null {
     return this.tabs?.activeNav() ?? this.rootNav;
-  }
-
-  async topScreen(nav: HTMLIonNavElement | null): Promise<ScreenName | undefined> {
-    const view = await nav?.getActive();
-    return screenNameOf(view?.component);
   }
 }
 

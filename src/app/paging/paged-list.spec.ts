@@ -50,19 +50,44 @@ describe('PagedList', () => {
     expect(list.busy()).toBe(false);
   });
 
-  it('drops a load more while a fetch is in flight', () => {
+  it('a load more while a fetch is in flight waits for it, then asks for the next page: none is shown twice', () => {
     const list = new PagedList<number>();
     list.showCached(rows(6));
     const first = new Subject<Envelope<number[]>>();
     const asked: number[] = [];
     list.refresh((p) => (asked.push(p), first)).subscribe();
     let completed = false;
-    list.loadMore((p) => (asked.push(p), ok(rows(6)))).subscribe({ complete: () => (completed = true) });
-    expect(completed).toBe(true);
-    first.next({ success: true, data: rows(6, 100) });
+    list.loadMore((p) => (asked.push(p), ok(rows(6, 6)))).subscribe({ complete: () => (completed = true) });
+    expect([asked, completed]).toEqual([[1], false]);
+    first.next({ success: true, data: rows(6) });
     first.complete();
-    expect(asked).toEqual([1]);
-    expect(list.items()).toEqual(rows(6, 100));
+    expect(asked).toEqual([1, 2]);
+    expect(completed).toBe(true);
+    expect(list.items()).toEqual(rows(12));
+  });
+
+  it('of two waiting load mores only the newer fetches, and none when the fetch under way ends the list', () => {
+    const list = new PagedList<number>();
+    const fetch = (p: number) => (asked.push(p), ok(rows(6, (p - 1) * 6)));
+    const asked: number[] = [];
+    const first = new Subject<Envelope<number[]>>();
+    list.refresh(() => first).subscribe();
+    const done: string[] = [];
+    list.loadMore(fetch).subscribe({ complete: () => done.push('older') });
+    list.loadMore(fetch).subscribe({ complete: () => done.push('newer') });
+    expect(done).toEqual(['older']);
+    first.next({ success: true, data: rows(6) });
+    first.complete();
+    expect([asked, done]).toEqual([[2], ['older', 'newer']]);
+
+    const last = new Subject<Envelope<number[]>>();
+    list.refresh(() => last).subscribe();
+    list.loadMore(fetch).subscribe({ complete: () => done.push('after end') });
+    last.next({ success: true, data: rows(3) });
+    last.complete();
+    expect(asked).toEqual([2]);
+    expect(done).toContain('after end');
+    expect(list.items()).toEqual(rows(3));
   });
 
   it('a load more over cached rows fetches page 1 as a replacement', () => {

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { EMPTY, Observable, defer, filter, finalize, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, defer, filter, finalize, switchMap, take, takeUntil, tap } from 'rxjs';
 import { PAGE_SIZE } from '../config/app-config';
 import { Envelope, Reply } from '../http/envelope';
 
@@ -13,8 +13,10 @@ export type PageFetch<T> = (page: number) => Reply<T[]>;
  *   size costs one more, empty, page);
  * - a refresh (or a filter change) replaces the list by page 1, and overtakes whatever is in
  *   flight: an older reply that arrives later is dropped, never drawn over the newer list;
- * - a load more while a fetch is in flight is dropped, and one at page 1 fetches page 1 as a
- *   replacement, so no page already shown is ever appended twice.
+ * - a load more while a fetch is in flight waits for it and then asks for the page after it
+ *   (nothing when that fetch ended the list); a newer waiting load more takes the place of an
+ *   older one, which completes at once. One at page 1 fetches page 1 as a replacement. So no
+ *   page already shown is ever appended twice.
  * Each call returns the reply as a deferred value that completes when the request has ended,
  * whatever happened, which is where a screen closes its refresher or load-more control.
  */
@@ -25,6 +27,9 @@ export class PagedList<T> {
   /** A fetch is under way. */
   readonly busy = signal(false);
   private generation = 0;
+  /** A fetch has ended and nothing else is in flight. */
+  private readonly settled = new Subject<void>();
+  private readonly waitOvertaken = new Subject<void>();
 
   constructor(private readonly pageSize = PAGE_SIZE) {}
 
@@ -46,11 +51,21 @@ export class PagedList<T> {
   }
 
   loadMore(fetch: PageFetch<T>): Observable<Envelope<T[]>> {
-    if (this.busy() || this.isComplete()) {
-      return EMPTY;
-    }
-    const page = this.page();
-    return this.fetchPage(fetch, page, page === 1);
+    return defer(() => {
+      if (this.isComplete()) {
+        return EMPTY;
+      }
+      if (this.busy()) {
+        this.waitOvertaken.next();
+        return this.settled.pipe(
+          take(1),
+          takeUntil(this.waitOvertaken),
+          switchMap(() => this.loadMore(fetch)),
+        );
+      }
+      const page = this.page();
+      return this.fetchPage(fetch, page, page === 1);
+    });
   }
 
   private fetchPage(fetch: PageFetch<T>, page: number, replace: boolean): Observable<Envelope<T[]>> {
@@ -67,6 +82,7 @@ export class PagedList<T> {
         finalize(() => {
           if (mine === this.generation) {
             this.busy.set(false);
+            this.settled.next();
           }
         }),
       );

@@ -27,16 +27,23 @@ export class AlertProvider {
     });
   }
 
-  /** A tap outside only closes the dialog; it does not count as "取消". */
+  /**
+   * A tap outside, or the hardware back button, only closes the dialog; it does not count as
+   * "取消". The framework runs a cancel button's handler on those too, so the cancel action
+   * waits for the dismissal and runs only when the button itself closed the dialog.
+   */
   presentConfirm(title: string, message: string, confirm?: () => void, cancel?: () => void): Promise<HTMLIonAlertElement> {
-    return this.open({
-      header: title,
-      message,
-      buttons: [
-        { text: '取消', role: 'cancel', cssClass: 'valid-btn', handler: () => cancel?.() },
-        { text: '确定', cssClass: 'confirm-btn', handler: () => confirm?.() },
-      ],
-    });
+    return this.open(
+      {
+        header: title,
+        message,
+        buttons: [
+          { text: '取消', role: 'cancel', cssClass: 'valid-btn' },
+          { text: '确定', cssClass: 'confirm-btn', handler: () => confirm?.() },
+        ],
+      },
+      (role) => role === 'cancel' && cancel?.(),
+    );
   }
 
   showUpdataAlert(version: string, description: string, cancel?: () => void, confirm?: () => void): Promise<HTMLIonAlertElement> {
@@ -58,8 +65,11 @@ export class AlertProvider {
     });
   }
 
-  private async open(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  private async open(options: AlertOptions, dismissed?: (role: string | undefined) => void): Promise<HTMLIonAlertElement> {
     const alert = await this.overlays.alert(options);
+    if (dismissed) {
+      void alert.onWillDismiss().then(({ role }) => dismissed(role));
+    }
     await alert.present();
     return alert;
   }

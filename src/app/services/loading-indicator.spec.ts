@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoadingIndicator } from './loading-indicator';
 
 function fakeOverlay() {
-  return { message: '', present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) } as unknown as HTMLIonLoadingElement & {
+  return { message: '', present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn() } as unknown as HTMLIonLoadingElement & {
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
   };
 }
 
@@ -38,6 +39,7 @@ describe('LoadingIndicator', () => {
     resolveCreate(overlay);
     await settle();
     expect(overlay.present).not.toHaveBeenCalled();
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
     expect(indicator.running).toBe(false);
   });
 
@@ -52,5 +54,47 @@ describe('LoadingIndicator', () => {
     finishPresent();
     await settle();
     expect(overlay.dismiss).toHaveBeenCalled();
+  });
+
+  it('leaves no element in the page after many quick shows and hides, whenever each overlay is made', async () => {
+    // Like the framework: the element enters the page when it is created, and a dismiss only
+    // takes out an overlay that was presented.
+    const page = document.createElement('div');
+    const delays = [0, 1, 3, 0, 2, 5, 1, 0];
+    let made = 0;
+    const create = () => {
+      const delay = delays[made++ % delays.length];
+      return new Promise<HTMLIonLoadingElement>((resolve) =>
+        setTimeout(() => {
+          const el = document.createElement('ion-loading');
+          let presented = false;
+          page.appendChild(el);
+          resolve(
+            Object.assign(el, {
+              present: async () => {
+                presented = true;
+              },
+              dismiss: async () => {
+                if (presented) {
+                  presented = false;
+                  el.remove();
+                }
+                return true;
+              },
+            }) as unknown as HTMLIonLoadingElement,
+          );
+        }, delay),
+      );
+    };
+    const indicator = new LoadingIndicator(create, '加载中...');
+    for (let i = 0; i < 40; i++) {
+      indicator.show();
+      // Hides before the overlay is made, while it is presenting, and after it is up.
+      await new Promise((resolve) => setTimeout(resolve, i % 4));
+      indicator.hide();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(made).toBe(40);
+    expect(page.querySelectorAll('ion-loading')).toHaveLength(0);
   });
 });

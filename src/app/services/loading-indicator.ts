@@ -4,8 +4,10 @@ export type CreateLoading = (options: LoadingOptions) => Promise<HTMLIonLoadingE
 
 /**
  * One shared loading indicator: showing while one is up changes nothing (not even its text),
- * and the first hide closes it for everybody. Creating the overlay is asynchronous, so a hide
- * that comes before the overlay exists still wins: the overlay is dismissed as soon as it is made.
+ * and the first hide closes it for everybody. Creating the overlay is asynchronous, and the
+ * framework puts the element into the page when it is created, not when it is presented; so an
+ * overlay whose hide came first is removed as soon as it is made, and one hidden while it was
+ * presenting is dismissed once presented. Nothing created outlives its hide.
  */
 export class LoadingIndicator {
   running = false;
@@ -25,6 +27,8 @@ export class LoadingIndicator {
     const mine = ++this.generation;
     void this.create({ message: content, spinner: 'crescent', cssClass: 'app-loading' }).then(async (overlay) => {
       if (mine !== this.generation || !this.running) {
+        // Never presented, so a dismiss would leave it in the page.
+        overlay.remove();
         return;
       }
       this.overlay = overlay;

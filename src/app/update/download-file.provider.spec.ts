@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device, DownloadProgress } from '../device/device';
+import { OverlaysService } from '../services/overlays.service';
 import { NoticeService } from '../services/notice.service';
 import { APK_MIME_TYPE, DownloadFileProvider } from './download-file.provider';
 
@@ -20,19 +20,18 @@ function setUp(openFile: () => Promise<void> = () => Promise.resolve()) {
   const transfers: FakeTransfer[] = [];
   const dialogs: { message: string; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; options: Record<string, unknown> }[] = [];
   const device = {
-    externalRoot: () => ROOT,
     openFile: vi.fn(openFile),
-    download: vi.fn((url: string, target: string, onProgress: (p: DownloadProgress) => void) => {
+    download: vi.fn((url: string, fileName: string, onProgress: (p: DownloadProgress) => void) => {
       let finish!: (path: string) => void;
       let fail!: (e: Error) => void;
       const done = new Promise<string>((resolve, reject) => ((finish = resolve), (fail = reject)));
       const abort = vi.fn(() => fail(new Error('aborted')));
-      transfers.push({ url, report: (loaded, total) => onProgress({ loaded, total }), finish: () => finish(target), fail: () => fail(new Error('failed')), abort });
+      transfers.push({ url, report: (loaded, total) => onProgress({ loaded, total }), finish: () => finish(ROOT + fileName), fail: () => fail(new Error('failed')), abort });
       return { done, abort };
     }),
   };
-  const loadingCtrl = {
-    create: vi.fn(async (options: Record<string, unknown>) => {
+  const overlays = {
+    loading: vi.fn(async (options: Record<string, unknown>) => {
       const dialog = { message: String(options['message']), present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), options };
       dialogs.push(dialog);
       return dialog;
@@ -42,7 +41,7 @@ function setUp(openFile: () => Promise<void> = () => Promise.resolve()) {
   TestBed.configureTestingModule({
     providers: [
       { provide: Device, useValue: device },
-      { provide: LoadingController, useValue: loadingCtrl },
+      { provide: OverlaysService, useValue: overlays },
       { provide: NoticeService, useValue: notice },
     ],
   });
@@ -53,11 +52,11 @@ describe('DownloadFileProvider.downloadApp', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('opens its own iOS-style dialog and saves to qantor.apk in the external root', async () => {
+  it('opens its own iOS-style dialog and saves to qantor.apk', async () => {
     const { provider, device, dialogs } = setUp();
     provider.downloadApp(URL_A);
     await vi.advanceTimersByTimeAsync(0);
-    expect(device.download).toHaveBeenCalledWith(URL_A, ROOT + 'qantor.apk', expect.any(Function));
+    expect(device.download).toHaveBeenCalledWith(URL_A, 'qantor.apk', expect.any(Function));
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].options).toMatchObject({ spinner: 'lines', message: '安装包正在下载...', backdropDismiss: false });
     expect(dialogs[0].present).toHaveBeenCalled();

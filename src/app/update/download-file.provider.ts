@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Download, Device } from '../device/device';
 import { NoticeService } from '../services/notice.service';
+import { OverlaysService } from '../services/overlays.service';
 
 export const APK_FILE_NAME = 'qantor.apk';
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -18,7 +18,7 @@ const IOS_SPINNER = 'lines';
 export class DownloadFileProvider {
   private readonly device = inject(Device);
   private readonly notice = inject(NoticeService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
 
   private fileTransfer: Download | null = null;
   interval: ReturnType<typeof setInterval> | null = null;
@@ -34,7 +34,7 @@ export class DownloadFileProvider {
     this.percent = undefined;
 
     this.dialog = this.openDialog();
-    const transfer = this.device.download(url, this.device.externalRoot() + APK_FILE_NAME, ({ loaded, total }) => {
+    const transfer = this.device.download(url, APK_FILE_NAME, ({ loaded, total }) => {
       if (transfer === this.fileTransfer && total > 0) {
         this.percent = (loaded / total) * 100;
       }
@@ -86,7 +86,7 @@ export class DownloadFileProvider {
   }
 
   private async openDialog(): Promise<HTMLIonLoadingElement> {
-    const dialog = await this.loadingCtrl.create({ spinner: IOS_SPINNER, message: '安装包正在下载...', backdropDismiss: false, cssClass: 'download-loading' });
+    const dialog = await this.overlays.loading({ spinner: IOS_SPINNER, message: '安装包正在下载...', backdropDismiss: false, cssClass: 'download-loading' });
     await dialog.present();
     return dialog;
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Subscription } from 'rxjs';
+import { EMPTY, Observable, tap } from 'rxjs';
 import { Device } from '../device/device';
 import { RequestService } from '../http/request.service';
 import { AlertProvider } from '../services/alert.provider';
@@ -39,31 +39,33 @@ export class UpdateCheckService {
 
   /**
    * The check started by hand: "已是最新版本" when there is nothing newer. Accepting the update
-   * goes through the permission step on Android and downloads directly elsewhere. Gives the
-   * request's subscription, which closes when the request has ended, so the caller can keep
-   * its control busy until then; nothing on iOS.
+   * goes through the permission step on Android and downloads directly elsewhere. Runs when
+   * subscribed to and completes when the request has ended, so the caller can keep its control
+   * busy until then; completes at once on iOS.
    */
-  checkUpdataByHand(installed: string | null): Subscription | undefined {
+  checkUpdataByHand(installed: string | null): Observable<unknown> {
     if (this.native.isIos()) {
-      return undefined;
+      return EMPTY;
     }
-    return this.request.getAppVersions().subscribe((reply) => {
-      if (!reply.success) {
-        return;
-      }
-      const update = offeredUpdate(installed, reply.data);
-      if (!update) {
-        this.notice.showToast('已是最新版本');
-        return;
-      }
-      this.showPrompt(update, () => {
-        if (this.native.isAndroid()) {
-          this.checkPermission(update.appFile);
-        } else if (update.appFile) {
-          this.downloader.downloadApp(update.appFile);
+    return this.request.getAppVersions().pipe(
+      tap((reply) => {
+        if (!reply.success) {
+          return;
         }
-      });
-    });
+        const update = offeredUpdate(installed, reply.data);
+        if (!update) {
+          this.notice.showToast('已是最新版本');
+          return;
+        }
+        this.showPrompt(update, () => {
+          if (this.native.isAndroid()) {
+            this.checkPermission(update.appFile);
+          } else if (update.appFile) {
+            this.downloader.downloadApp(update.appFile);
+          }
+        });
+      }),
+    );
   }
 
   /**

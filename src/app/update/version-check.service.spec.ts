@@ -170,14 +170,14 @@ describe('UpdateCheckService.checkUpdataByHand', () => {
     ['web', '1.0.0', { success: true, data: { version: '1.1.0', appFile: FILE } }, false, '1.1.0'],
   ] as const)('on %s with %s installed and reply %j: latest toast %s, prompt %s', (platform, installed, reply, latest, prompted) => {
     const { check: service, notice, prompts } = setUp({ platform, reply: of(reply as Envelope<AppVersion>) });
-    service.checkUpdataByHand(installed);
+    service.checkUpdataByHand(installed).subscribe();
     expect(notice.showToast.mock.calls).toEqual(latest ? [['已是最新版本']] : []);
     expect(prompts.map((p) => p.version)).toEqual(prompted ? [prompted] : []);
   });
 
   it('sends no query on iOS', () => {
     const { check: service, request, notice } = setUp({ platform: 'ios' });
-    service.checkUpdataByHand('1.0.0');
+    service.checkUpdataByHand('1.0.0').subscribe();
     expect(request.getAppVersions).not.toHaveBeenCalled();
     expect(notice.showToast).not.toHaveBeenCalled();
   });
@@ -190,7 +190,7 @@ describe('UpdateCheckService.checkUpdataByHand', () => {
     ['mobileweb', false, true, false],
   ] as const)('"确定" on %s with permission %s: downloads %s, asks %s', async (platform, permission, downloads, asks) => {
     const { check: service, prompts, downloader, device } = setUp({ platform, permission, reply: of({ success: true, data: { version: '2.0.0', appFile: FILE } }) });
-    service.checkUpdataByHand('1.0.0');
+    service.checkUpdataByHand('1.0.0').subscribe();
     prompts[0].confirm();
     await settle();
     expect(downloader.downloadApp.mock.calls).toEqual(downloads ? [[FILE]] : []);

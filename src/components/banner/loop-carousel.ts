@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, computed, effect, input, output, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { isLoopCopy, loopSlides, realIndex, settledPosition, startPosition } from './loop-position';
 
@@ -28,6 +28,10 @@ interface Drag {
  *
  * The track is moved by writing its transform directly: the jump from a loop copy to the real
  * slide must land, without a transition, before the next slide starts to move.
+ *
+ * Autoplay pauses while the carousel is out of sight: its screen hidden under a pushed screen,
+ * its tab not the selected one (both take the screen out of the layout), or the carousel
+ * scrolled away; it resumes from the slide in view when it shows again.
  */
 @Component({
   selector: 'loop-carousel',
@@ -120,7 +124,7 @@ interface Drag {
     }
   `,
 })
-export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
+export class LoopCarouselComponent implements AfterViewInit {
   /** Picture addresses, in display order. */
   readonly pictures = input.required<readonly string[]>();
   /** Shown instead of a picture that fails to load. */
@@ -151,8 +155,17 @@ export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
   private drag: Drag | null = null;
   private swallowClick = false;
   private viewReady = false;
+  /** Taken as in sight until the observer says otherwise (or where there is none). */
+  private inSight = true;
+  private sightObserver: IntersectionObserver | undefined;
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.sightObserver?.disconnect();
+      this.stopAutoplay();
+      clearTimeout(this.settleTimer);
+    });
     // A new list of pictures starts over from the first one.
     effect(() => {
       const count = this.pictures().length;
@@ -163,11 +176,10 @@ export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.viewReady = true;
     this.render(false);
-  }
-
-  ngOnDestroy(): void {
-    this.stopAutoplay();
-    clearTimeout(this.settleTimer);
+    if (typeof IntersectionObserver !== 'undefined') {
+      this.sightObserver = new IntersectionObserver((entries) => this.onSightChange(entries.at(-1)?.isIntersecting ?? this.inSight));
+      this.sightObserver.observe(this.host);
+    }
   }
 
   copy(slide: number): boolean {
@@ -263,9 +275,21 @@ export class LoopCarouselComponent implements AfterViewInit, OnDestroy {
     this.startAutoplay();
   }
 
+  private onSightChange(inSight: boolean): void {
+    if (inSight === this.inSight) {
+      return;
+    }
+    this.inSight = inSight;
+    if (!inSight) {
+      this.stopAutoplay();
+    } else if (!this.drag) {
+      this.startAutoplay();
+    }
+  }
+
   private startAutoplay(): void {
     this.stopAutoplay();
-    if (this.count() >= 2) {
+    if (this.count() >= 2 && this.inSight) {
       this.autoplay = setInterval(() => this.go(1), this.interval());
     }
   }

@@ -1,8 +1,10 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreasService } from '../../app/areas/areas.service';
 import { RegionNode } from '../../app/areas/region-node';
+import { DetectScrollDirective, ScrollReport } from '../../app/directives/detect-scroll.directive';
 import { CityPickerClose, CityPickerComponent } from './city-picker';
 
 const district = (code: string, name: string): RegionNode => ({ code, name });
@@ -217,6 +219,16 @@ describe('CityPickerComponent', () => {
     expect(p.currentTab()).toBe('黄石港区');
     expect(p.rows()).toEqual(['黄石港区', '西塞山区']);
     expect(p.scrolls).toEqual([]);
+  });
+
+  it('reports the scrolls of its option list', async () => {
+    const p = await createPicker();
+    const found = p.fixture.debugElement.queryAll(By.directive(DetectScrollDirective));
+    expect(found.map((d) => (d.nativeElement as HTMLElement).className)).toEqual(['entries']);
+    const reports: ScrollReport[] = [];
+    found[0].injector.get(DetectScrollDirective).onScroll.subscribe((r) => reports.push(r));
+    (found[0].nativeElement as HTMLElement).dispatchEvent(new Event('scroll'));
+    expect(reports.map((r) => [r.isWindowEvent, r.isReachingTop])).toEqual([[false, true]]);
   });
 
   it('is hidden from users and assistive technology while closed', async () => {

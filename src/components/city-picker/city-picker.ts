@@ -1,6 +1,7 @@
-import { Component, ElementRef, OnDestroy, OnInit, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 import { AreasService } from '../../app/areas/areas.service';
 import { RegionNode } from '../../app/areas/region-node';
+import { DetectScrollDirective } from '../../app/directives/detect-scroll.directive';
 
 /** The level shown: "01" province, "02" city, "03" district. */
 export type RankType = '01' | '02' | '03';
@@ -26,10 +27,11 @@ const SCROLL_DELAY = 10;
  */
 @Component({
   selector: 'city-picker',
+  imports: [DetectScrollDirective],
   templateUrl: 'city-picker.html',
   styleUrl: 'city-picker.scss',
 })
-export class CityPickerComponent implements OnInit, OnDestroy {
+export class CityPickerComponent implements OnInit {
   private readonly areas = inject(AreasService);
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
 
@@ -51,6 +53,7 @@ export class CityPickerComponent implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
     effect(() => {
       if (this.showCityPicker()) {
         untracked(() => this.later(OPEN_DELAY, () => void this.onOpen()));
@@ -76,10 +79,6 @@ export class CityPickerComponent implements OnInit, OnDestroy {
         this.citiesData.set(this.tree);
       }
     });
-  }
-
-  ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
   }
 
   isChosen(name: string): boolean {

@@ -1,13 +1,15 @@
 import { Component, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { injectMemberIntroduceClick } from '../../pages/member-service/member-introduce-click';
 
 export interface MemberCredentials {
   taxNo: string;
   diskNo: string;
 }
 
-/** The member login form: the two numbers as typed go to the screen, which checks them. */
+/**
+ * The member login form: the two numbers as typed go to the screen, which checks them; the
+ * hint's link asks the screen for the card introduction.
+ */
 @Component({
   selector: 'member-login',
   templateUrl: 'member-login.html',
@@ -20,17 +22,17 @@ export class MemberLoginComponent {
   /** While a login is under way the button stays disabled. */
   readonly busy = input(false);
   readonly loginEvent = output<MemberCredentials>();
+  readonly introduceEvent = output<void>();
 
   readonly taxNo = signal('');
   readonly diskNo = signal('');
-  private readonly introduce = injectMemberIntroduceClick();
 
   doLogin(): void {
     this.loginEvent.emit({ taxNo: this.taxNo(), diskNo: this.diskNo() });
   }
 
   memberIntroduceClick(): void {
-    this.introduce();
+    this.introduceEvent.emit();
   }
 
   typed(event: Event): string {

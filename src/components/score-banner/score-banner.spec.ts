@@ -81,4 +81,52 @@ describe('ScoreBannerComponent', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/err-score.jpg');
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('pauses the autoplay while the carousel is out of sight, and resumes from the same slide', () => {
+    const observers: { callback: IntersectionObserverCallback; observed: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { callback: IntersectionObserverCallback; observed: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, observed: [] };
+          observers.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.observed.push(el);
+        }
+        disconnect() {
+          this.entry.observed = [];
+        }
+      },
+    );
+    const sight = (inSight: boolean) => {
+      for (const o of observers) {
+        o.callback(o.observed.map((target) => ({ target, isIntersecting: inSight }) as IntersectionObserverEntry), {} as IntersectionObserver);
+      }
+      fixture.detectChanges();
+    };
+    const active = () => Array.from(el.querySelectorAll('.bullet')).findIndex((b) => b.classList.contains('active'));
+    const el = show([banner('b1'), banner('b2'), banner('b3')]);
+    try {
+      expect(observers.flatMap((o) => o.observed).map((e) => e.tagName)).toEqual(['LOOP-CAROUSEL']);
+      tick(3000);
+      expect(active()).toBe(1);
+
+      sight(false);
+      tick(3000 * 4);
+      expect(active()).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+
+      sight(true);
+      tick(2999);
+      expect(active()).toBe(1);
+      tick(1);
+      expect(active()).toBe(2);
+      fixture.destroy();
+      expect(observers.flatMap((o) => o.observed)).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

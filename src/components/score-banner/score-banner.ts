@@ -1,10 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
+import { BANNER_PLACEHOLDER } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { AdBanner } from '../../app/models/mall.models';
 import { LoopCarouselComponent } from '../banner/loop-carousel';
-
-const PLACEHOLDER = 'assets/imgs/err-score.jpg';
 
 /**
  * The mall's advertising banners: the placeholder picture when there are none, the one banner
@@ -21,7 +20,7 @@ export class ScoreBannerComponent {
   readonly picData = input<readonly AdBanner[]>([]);
   readonly bannerClickEvent = output<AdBanner>();
 
-  readonly placeholder = PLACEHOLDER;
+  readonly placeholder = BANNER_PLACEHOLDER;
   readonly pictures = computed(() => this.picData().map((b) => UrlConstant.AmsPicUrl + b.adPic));
   readonly alts = computed(() => this.picData().map((_, i, all) => `活动 ${i + 1}/${all.length}`));
 

@@ -6,18 +6,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { EMPTY, finalize, map, switchMap } from 'rxjs';
-import { BANNER_INFO, IS_LOGIN, SETROOT, USER_INFO } from '../../app/config/app-config';
+import { EMPTY, map, switchMap } from 'rxjs';
+import { BANNER_INFO, IS_LOGIN, LOGIN_LOGO, SETROOT } from '../../app/config/app-config';
 import { HTTP, UrlConstant } from '../../app/config/url-constant';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
 import { sortBanners } from '../../app/mall/banner-order';
 import { AdBanner, UserInfo } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
+import { BusyGuard } from '../../app/paging/busy-guard';
 import { BackButtonService } from '../../app/services/back-button.service';
 import { Events } from '../../app/services/events.service';
 import { NoticeService } from '../../app/services/notice.service';
 import { StorageService } from '../../app/services/storage.service';
+import { UserSession } from '../../app/services/user-session';
 import { TEL_ERROR, isMobileNumber, loginInputError } from './login-checks';
 import { COUNT_TIME, SMS_BTN_TEXT, startCountdown } from './sms-countdown';
 
@@ -35,9 +37,11 @@ export class LoginPage {
   private readonly notice = inject(NoticeService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(Events);
+  private readonly session = inject(UserSession);
   private readonly nav = injectNav();
   private readonly content = viewChild(IonContent);
 
+  readonly logo = LOGIN_LOGO;
   readonly userTelNum = signal('');
   readonly smsCode = signal('');
   readonly agree = signal(true);
@@ -45,10 +49,12 @@ export class LoginPage {
   readonly smsBtnDisabled = signal(false);
   readonly smsBtnText = signal(SMS_BTN_TEXT);
   readonly countTime = COUNT_TIME;
+  private readonly codeGuard = new BusyGuard();
+  private readonly loginGuard = new BusyGuard();
   /** A code request is on its way. */
-  readonly codeRequesting = signal(false);
+  readonly codeRequesting = this.codeGuard.busy;
   /** The login and the banner request after it are on their way. */
-  readonly loggingIn = signal(false);
+  readonly loggingIn = this.loginGuard.busy;
   private stopCountdown: (() => void) | null = null;
 
   constructor() {
@@ -78,18 +84,14 @@ export class LoginPage {
   }
 
   getCode(): void {
-    if (this.smsBtnDisabled() || this.codeRequesting() || !this.verifyTel()) {
+    if (this.smsBtnDisabled()) {
       return;
     }
-    this.codeRequesting.set(true);
     // A refusal still starts the countdown; a transport failure completes without a reply.
-    this.request
-      .getVerifyCode(this.userTelNum())
-      .pipe(finalize(() => this.codeRequesting.set(false)))
-      .subscribe(() => {
-        this.smsBtnDisabled.set(true);
-        this.countDown();
-      });
+    this.codeGuard.run(() => (this.verifyTel() ? this.request.getVerifyCode(this.userTelNum()) : EMPTY)).subscribe(() => {
+      this.smsBtnDisabled.set(true);
+      this.countDown();
+    });
   }
 
   countDown(): void {
@@ -101,28 +103,24 @@ export class LoginPage {
   }
 
   doLogin(): void {
-    if (this.loggingIn()) {
-      return;
-    }
-    const error = loginInputError({ userTelNum: this.userTelNum(), smsCode: this.smsCode(), agree: this.agree() });
-    if (error) {
-      this.notice.showToast(error);
-      return;
-    }
-    this.loggingIn.set(true);
-    this.request
-      .loginByPhoneAndCode(this.userTelNum(), this.smsCode())
-      .pipe(
-        switchMap((login) => {
-          if (!login.success) {
-            // The client has shown the server's message; the root stays and so do the inputs.
-            this.events.publish(SETROOT, false, true);
-            return EMPTY;
-          }
-          return this.request.getAdBanner(true, true).pipe(map((banners) => ({ user: login.data as UserInfo, banners })));
-        }),
-        finalize(() => this.loggingIn.set(false)),
-      )
+    this.loginGuard
+      .run(() => {
+        const error = loginInputError({ userTelNum: this.userTelNum(), smsCode: this.smsCode(), agree: this.agree() });
+        if (error) {
+          this.notice.showToast(error);
+          return EMPTY;
+        }
+        return this.request.loginByPhoneAndCode(this.userTelNum(), this.smsCode()).pipe(
+          switchMap((login) => {
+            if (!login.success) {
+              // The client has shown the server's message; the root stays and so do the inputs.
+              this.events.publish(SETROOT, false, true);
+              return EMPTY;
+            }
+            return this.request.getAdBanner(true, true).pipe(map((banners) => ({ user: login.data as UserInfo, banners })));
+          }),
+        );
+      })
       .subscribe(({ user, banners }) => this.completeLogin(user, banners));
   }
 
@@ -133,7 +131,7 @@ export class LoginPage {
   /** Runs only once both replies are in, so a failure of either stores nothing. */
   private completeLogin(user: UserInfo, banners: Envelope<AdBanner[]>): void {
     this.storage.setLocal(IS_LOGIN, true);
-    this.storage.setLocal(USER_INFO, user);
+    this.session.signIn(user);
     this.storage.setLocal(BANNER_INFO, sortBanners(banners.success ? banners.data : []));
     this.events.publish(SETROOT, true, true);
   }

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
-import { finalize, map, switchMap } from 'rxjs';
+import { EMPTY, catchError, from, map, switchMap } from 'rxjs';
 import { RequestService } from '../../app/http/request.service';
 import { MapProvider } from '../../app/map/map.provider';
+import { BusyGuard } from '../../app/paging/busy-guard';
 import { ScreenNav, injectNav } from '../../app/navigation/nav.service';
 import { NoticeService } from '../../app/services/notice.service';
 
@@ -16,37 +17,29 @@ export function injectMemberIntroduceClick(nav: ScreenNav = injectNav()): () => 
   const request = inject(RequestService);
   // One introduction at a time: a quick second tap comes before the indicator covers the
   // screen, and would open the introduction twice.
-  let underWay = false;
-  const ended = () => (underWay = false);
+  const guard = new BusyGuard();
 
-  return () => {
-    if (underWay) {
-      return;
-    }
-    underWay = true;
-    notice.showLoading('加载中...');
-    mapProvider.loadMap().then(
-      () =>
-        mapProvider
-          .getCityInfo()
-          .pipe(
-            switchMap((city) => request.getCardsByRegion(city.adcode).pipe(map((reply) => ({ city, reply })))),
-            finalize(ended),
-          )
-          .subscribe({
-            next: ({ city, reply }) => {
-              void nav.push('MemberIntroducePage', { cards: reply.data, regionCode: city.adcode, city: city.city, province: city.province });
-            },
-            error: (error: unknown) => {
-              notice.hideLoading();
-              notice.showToast(error instanceof Error ? error.message : String(error));
-            },
+  return () =>
+    guard
+      .run(() => {
+        notice.showLoading('加载中...');
+        return from(mapProvider.loadMap()).pipe(
+          // A map script that cannot be loaded leaves the user where they were.
+          catchError(() => {
+            notice.hideLoading();
+            return EMPTY;
           }),
-      // A map script that cannot be loaded leaves the user where they were.
-      () => {
-        ended();
-        notice.hideLoading();
-      },
-    );
-  };
+          switchMap(() => mapProvider.getCityInfo()),
+          switchMap((city) => request.getCardsByRegion(city.adcode).pipe(map((reply) => ({ city, reply })))),
+        );
+      })
+      .subscribe({
+        next: ({ city, reply }) => {
+          void nav.push('MemberIntroducePage', { cards: reply.data, regionCode: city.adcode, city: city.city, province: city.province });
+        },
+        error: (error: unknown) => {
+          notice.hideLoading();
+          notice.showToast(error instanceof Error ? error.message : String(error));
+        },
+      });
 }

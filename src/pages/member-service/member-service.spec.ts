@@ -155,6 +155,16 @@ describe('MemberServicePage: member login', () => {
     expect(t.request.memberLogin).not.toHaveBeenCalled();
   });
 
+  it('blanks the header picture and a benefit icon that fail to load', () => {
+    const t = setup({ [MEMBER_LOGIN]: 'true', [MEMBER_INFO]: JSON.stringify(member()) });
+    const pictures = [t.el.querySelector('.member-card-picture'), t.el.querySelector('.right-icon')];
+    for (const picture of pictures) {
+      expect(picture?.getAttribute('src')).toBeTruthy();
+      picture?.dispatchEvent(new Event('error'));
+      expect(picture?.hasAttribute('src')).toBe(false);
+    }
+  });
+
   it('counts a stored flag without its record as logged out', () => {
     const t = setup({ [MEMBER_LOGIN]: 'true', [MEMBER_INFO]: '' });
     expect(t.el.querySelector('#member-tax-no')).not.toBeNull();

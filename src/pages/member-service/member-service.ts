@@ -5,13 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize } from 'rxjs';
+import { EMPTY, map } from 'rxjs';
 import { MEMBER_INFO, MEMBER_LOGIN } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { RequestService } from '../../app/http/request.service';
 import { MemberInfo } from '../../app/models/member.models';
 import { injectNav } from '../../app/navigation/nav.service';
+import { BusyGuard } from '../../app/paging/busy-guard';
 import { NoticeService } from '../../app/services/notice.service';
 import { StorageService } from '../../app/services/storage.service';
 import { MemberBanerComponent } from '../../components/member-baner/member-baner';
@@ -43,25 +44,24 @@ export class MemberServicePage {
   // open anything: it counts as logged out.
   readonly memberLogin = signal(this.storage.getLocal<boolean>(MEMBER_LOGIN) === true && this.memberInfo() !== null);
   readonly showAlert = signal(false);
-  readonly loggingIn = signal(false);
-  /** A right's details are on their way; a second tap waits for them. */
-  readonly openingRight = signal(false);
+  private readonly loginGuard = new BusyGuard();
+  readonly loggingIn = this.loginGuard.busy;
+  /** A right's details are on their way; a second tap waits for them (the loading indicator is not up yet). */
+  private readonly rightGuard = new BusyGuard();
+  readonly openingRight = this.rightGuard.busy;
   readonly rights = computed(() => gridRights(this.memberInfo()));
 
   loginEvent({ taxNo, diskNo }: MemberCredentials): void {
     // A second tap can come before the button is drawn disabled.
-    if (this.loggingIn()) {
-      return;
-    }
-    const problem = checkMemberCredentials(taxNo, diskNo);
-    if (problem) {
-      this.notice.showToast(problem);
-      return;
-    }
-    this.loggingIn.set(true);
-    this.request
-      .memberLogin(taxNo.toUpperCase(), diskNo)
-      .pipe(finalize(() => this.loggingIn.set(false)))
+    this.loginGuard
+      .run(() => {
+        const problem = checkMemberCredentials(taxNo, diskNo);
+        if (problem) {
+          this.notice.showToast(problem);
+          return EMPTY;
+        }
+        return this.request.memberLogin(taxNo.toUpperCase(), diskNo);
+      })
       .subscribe((reply) => {
         if (reply.success && reply.data && Object.keys(reply.data).length > 0) {
           const info = this.setMemberInfo(reply.data);
@@ -87,21 +87,17 @@ export class MemberServicePage {
   }
 
   goMemberDetails(rightId: string): void {
-    // The loading indicator is not up yet at a quick second tap, which would open a second screen.
-    if (this.openingRight()) {
-      return;
-    }
-    const info = this.memberInfo();
-    const detail = info && rightDetailRequest(this.request, info, rightId);
-    if (!detail) {
-      return;
-    }
-    this.openingRight.set(true);
-    detail.reply.pipe(finalize(() => this.openingRight.set(false))).subscribe((reply) => {
-      if (reply.success || detail.opensWhenRefused) {
-        void this.nav.push('MemberDetailsPage', { type: detail.type, memberDetails: reply.data });
-      }
-    });
+    this.rightGuard
+      .run(() => {
+        const info = this.memberInfo();
+        const detail = info && rightDetailRequest(this.request, info, rightId);
+        return detail ? detail.reply.pipe(map((reply) => ({ reply, detail }))) : EMPTY;
+      })
+      .subscribe(({ reply, detail }) => {
+        if (reply.success || detail.opensWhenRefused) {
+          void this.nav.push('MemberDetailsPage', { type: detail.type, memberDetails: reply.data });
+        }
+      });
   }
 
   memberIntroduceClick(): void {

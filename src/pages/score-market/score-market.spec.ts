@@ -6,6 +6,7 @@ import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
 import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
 import { Events } from '../../app/services/events.service';
+import { UserSession } from '../../app/services/user-session';
 import { BANNER_DELAY_MS, ScoreMarketPage } from './score-market';
 import { FakeRequests } from '../../app/testing';
 
@@ -274,15 +275,13 @@ describe('ScoreMarketPage', () => {
   });
 
   describe('points', () => {
-    it('takes over and stores the user of each REFRESH_USER_INFO, and stops listening when unloaded', () => {
+    it('shows the points of each REFRESH_USER_INFO from another screen, which has stored them', () => {
       const page = open(true);
-      const events = TestBed.inject(Events);
-      events.publish(REFRESH_USER_INFO, { ...USER, usablePoints: 42 });
-      expect(page.userInfo()?.usablePoints).toBe(42);
+      TestBed.inject(UserSession).refreshPoints(42);
+      expect(page.userInfo()).toEqual({ ...USER, usablePoints: 42 });
       expect(stored<UserInfo>(USER_INFO)?.usablePoints).toBe(42);
-      fixture.destroy();
-      events.publish(REFRESH_USER_INFO, { ...USER, usablePoints: 7 });
-      expect(stored<UserInfo>(USER_INFO)?.usablePoints).toBe(42);
+      TestBed.inject(Events).publish(REFRESH_USER_INFO, { ...USER, usablePoints: 7 });
+      expect(page.userInfo()?.usablePoints).toBe(7);
     });
   });
 

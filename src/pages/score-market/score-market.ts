@@ -12,17 +12,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDown } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
-import { BANNER_INFO, PAGE_SIZE, PRODUCT_CACHE, REFRESH_USER_INFO, USER_INFO } from '../../app/config/app-config';
+import { BANNER_INFO, PAGE_SIZE, PRODUCT_CACHE } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
 import { sortBanners } from '../../app/mall/banner-order';
-import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
+import { AdBanner, Product } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
+import { BusyGuard } from '../../app/paging/busy-guard';
 import { PagedList } from '../../app/paging/paged-list';
-import { Events } from '../../app/services/events.service';
 import { StorageService } from '../../app/services/storage.service';
+import { UserSession } from '../../app/services/user-session';
 import { ScoreBannerComponent } from '../../components/score-banner/score-banner';
 import { hasMarketPrice } from '../../app/mall/display-mappings';
 
@@ -63,7 +64,7 @@ export class ScoreMarketPage implements OnInit {
 
   private readonly request = inject(RequestService);
   private readonly storage = inject(StorageService);
-  private readonly events = inject(Events);
+  private readonly session = inject(UserSession);
   private readonly nav = injectNav();
   private readonly content = viewChild(IonContent);
 
@@ -77,27 +78,18 @@ export class ScoreMarketPage implements OnInit {
   readonly page = this.products.page;
   readonly isComplete = this.products.isComplete;
   readonly picData = signal<AdBanner[]>([]);
-  readonly userInfo = signal<UserInfo | null>(null);
+  readonly userInfo = this.session.user;
   /** A request that opens another screen is under way; further taps wait for it. */
-  readonly opening = signal(false);
+  private readonly opener = new BusyGuard();
+  readonly opening = this.opener.busy;
 
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
-  /** A load more that fired while page 1 was on its way; it runs once that fetch has ended. */
-  private waitingLoadMore: Completable | null = null;
 
   constructor() {
-    const unsubscribe = this.events.subscribe(REFRESH_USER_INFO, (user: UserInfo) => {
-      this.userInfo.set(user);
-      this.storage.setLocal(USER_INFO, user);
-    });
-    inject(DestroyRef).onDestroy(() => {
-      unsubscribe();
-      clearTimeout(this.bannerTimer);
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.bannerTimer));
   }
 
   ngOnInit(): void {
-    this.userInfo.set(this.storage.getLocal<UserInfo>(USER_INFO));
     this.products.showCached(this.storage.getLocalList<Product>(PRODUCT_CACHE));
     this.picData.set(this.storage.getLocalList<AdBanner>(BANNER_INFO));
     if (this.isFromLogin()) {
@@ -153,37 +145,16 @@ export class ScoreMarketPage implements OnInit {
   getFirstPage(refresher?: Completable): void {
     this.products
       .refresh((page) => this.request.getScoreProductList(page, PAGE_SIZE))
-      .pipe(
-        finalize(() => {
-          void refresher?.complete();
-          this.runWaitingLoadMore();
-        }),
-      )
+      .pipe(finalize(() => void refresher?.complete()))
       .subscribe((reply) => this.storeFirstPage(reply));
   }
 
+  /** A load more during a page fetch waits for it (see PagedList), so it never asks for a page shown. */
   loadMore(control: Completable): void {
-    if (this.products.busy()) {
-      // Never fetch beside a page fetch under way: its page may be the one this would ask for.
-      void this.waitingLoadMore?.complete();
-      this.waitingLoadMore = control;
-      return;
-    }
-    const firstPage = this.page() === 1;
     this.products
       .loadMore((page) => this.request.getScoreProductList(page, PAGE_SIZE))
-      .pipe(
-        finalize(() => {
-          void control.complete();
-          this.runWaitingLoadMore();
-        }),
-      )
-      .subscribe((reply) => {
-        // Over a stored list, load more fetches page 1 as its replacement: it is the new first page.
-        if (firstPage) {
-          this.storeFirstPage(reply);
-        }
-      });
+      .pipe(finalize(() => void control.complete()))
+      .subscribe((reply) => this.storeFirstPage(reply));
   }
 
   goProductDetail(item: Product): void {
@@ -205,14 +176,14 @@ export class ScoreMarketPage implements OnInit {
 
   goOrders(): void {
     this.open(
-      () => this.request.getUserOrderList(this.userInfo()?.accountId ?? '', null, 1, PAGE_SIZE),
+      () => this.request.getUserOrderList(this.session.accountId(), null, 1, PAGE_SIZE),
       (data) => this.nav.push('ProductOrderPage', { orderList: data }),
     );
   }
 
   goMineScore(): void {
     this.open(
-      () => this.request.getUseableScore(this.userInfo()?.accountId ?? ''),
+      () => this.request.getUseableScore(this.session.accountId()),
       (data) => this.nav.push('MineScorePage', { mineScore: data }),
     );
   }
@@ -221,33 +192,23 @@ export class ScoreMarketPage implements OnInit {
     void this.content()?.scrollToTop(200);
   }
 
+  /**
+   * Only page 1 is stored: a successful page 1 (a refresh, or a load more over the stored list,
+   * which fetches page 1 as its replacement) is the one that leaves the counter at 2.
+   */
   private storeFirstPage(reply: Envelope<Product[]>): void {
-    if (reply.success) {
+    if (reply.success && this.page() === 2) {
       this.storage.setLocal(PRODUCT_CACHE, this.productLIst());
-    }
-  }
-
-  private runWaitingLoadMore(): void {
-    const waiting = this.waitingLoadMore;
-    if (waiting && !this.products.busy()) {
-      this.waitingLoadMore = null;
-      this.loadMore(waiting);
     }
   }
 
   /** Fetches what another screen needs and pushes it on success; one such request at a time. */
   private open<T>(fetch: () => Observable<Envelope<T>>, push: (data: T) => unknown): void {
-    if (this.opening()) {
-      return;
-    }
-    this.opening.set(true);
-    fetch()
-      .pipe(finalize(() => this.opening.set(false)))
-      .subscribe((reply) => {
-        if (reply.success) {
-          void push(reply.data as T);
-        }
-      });
+    this.opener.run(fetch).subscribe((reply) => {
+      if (reply.success) {
+        void push(reply.data as T);
+      }
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, inject, input, signal, viewChild, viewChildren } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
@@ -42,7 +42,9 @@ defineTabButton();
   imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPage implements AfterViewInit, OnDestroy, TabsController {
+export class TabsPage implements AfterViewInit, TabsController {
+  /** Handed on to the mall tab's root: the tabs come right after a login. */
+  readonly isFromLogin = input(false);
   private readonly navService = inject(NavService);
   private readonly backButton = inject(BackButtonService);
   private readonly platform = inject(Platform);
@@ -52,22 +54,20 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsController {
   readonly tabList = TABS;
   readonly selected = signal(0);
   readonly tabBarHidden = signal(false);
-  private readonly scoreParam = { ...this.navService.scoreParam };
   private readonly rooted = new Set<number>();
 
   constructor() {
     this.navService.tabs = this;
     void this.platform.ready().then(() => this.backButton.registerBackButtonAction(this));
+    inject(DestroyRef).onDestroy(() => {
+      if (this.navService.tabs === this) {
+        this.navService.tabs = null;
+      }
+    });
   }
 
   ngAfterViewInit(): void {
     void this.showRoot(0);
-  }
-
-  ngOnDestroy(): void {
-    if (this.navService.tabs === this) {
-      this.navService.tabs = null;
-    }
   }
 
   selectedIndex(): number {
@@ -104,7 +104,7 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsController {
     }
     this.rooted.add(index);
     const component = await loadScreen(TABS[index].root);
-    await nav.setRoot(component, index === 0 ? this.scoreParam : undefined);
+    await nav.setRoot(component, index === 0 ? { isFromLogin: this.isFromLogin() } : undefined);
   }
 
   private navAt(index: number): HTMLIonNavElement | null {

@@ -1,4 +1,4 @@
-import { Directive, HostListener, OnDestroy, output } from '@angular/core';
+import { DestroyRef, Directive, HostListener, inject, output } from '@angular/core';
 
 /** How long a finger must rest on the element before it counts as a long press. */
 export const LONG_PRESS_MS = 600;
@@ -9,11 +9,15 @@ export const LONG_PRESS_MS = 600;
  * touch never counts as both. The browser's own long-press menu is suppressed.
  */
 @Directive({ selector: '[longPress]' })
-export class LongPressDirective implements OnDestroy {
+export class LongPressDirective {
   readonly longPress = output<void>();
   readonly shortPress = output<void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private longPressed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopTimer());
+  }
 
   @HostListener('pointerdown')
   down(): void {
@@ -48,9 +52,5 @@ export class LongPressDirective implements OnDestroy {
   @HostListener('contextmenu', ['$event'])
   noMenu(event: Event): void {
     event.preventDefault();
-  }
-
-  ngOnDestroy(): void {
-    this.stopTimer();
   }
 }

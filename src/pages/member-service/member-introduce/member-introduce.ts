@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { BackButton } from '../../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,7 @@ const SETTLE_MS = 120;
   styleUrl: 'member-introduce.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ImageErrorDirective],
 })
-export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
+export class MemberIntroducePage implements OnInit, AfterViewInit {
   private readonly request = inject(RequestService);
   private readonly header = viewChild.required('header', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
@@ -65,6 +65,15 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly scrollEndEvent = typeof window !== 'undefined' && 'onscrollend' in window;
   private resizes: ResizeObserver | null = null;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.resizes?.disconnect();
+      if (this.settleTimer) {
+        clearTimeout(this.settleTimer);
+      }
+    });
+  }
+
   ngOnInit(): void {
     this.setData();
   }
@@ -76,13 +85,6 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, OnDestroy {
       this.resizes.observe(this.contentElement().nativeElement as HTMLElement);
     } else {
       void this.measure();
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.resizes?.disconnect();
-    if (this.settleTimer) {
-      clearTimeout(this.settleTimer);
     }
   }
 

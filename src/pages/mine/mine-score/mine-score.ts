@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, linkedSignal, signal } from '@angular/core';
+import { Component, OnInit, inject, input, linkedSignal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,16 +12,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDown } from 'ionicons/icons';
 import { EMPTY, finalize, switchMap } from 'rxjs';
-import { PAGE_SIZE, REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
+import { PAGE_SIZE } from '../../../app/config/app-config';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { Reply } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { scoreMovementTitle, signedScore } from '../../../app/mall/display-mappings';
-import { ScoreIncome, UserInfo } from '../../../app/models/mall.models';
+import { ScoreIncome } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { PagedList } from '../../../app/paging/paged-list';
-import { Events } from '../../../app/services/events.service';
-import { StorageService } from '../../../app/services/storage.service';
+import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
 
 /** The usable points and the history of points movements, page after page. */
@@ -49,14 +48,13 @@ export class MineScorePage implements OnInit {
   readonly mineScoreParam = input<number | string | null | undefined>(undefined, { alias: 'mineScore' });
 
   private readonly request = inject(RequestService);
-  private readonly storage = inject(StorageService);
-  private readonly events = inject(Events);
+  private readonly session = inject(UserSession);
   private readonly nav = injectNav();
 
   /** The points in the header: the opener's value until a refresh brings a newer one. */
   readonly mineScore = linkedSignal(() => this.mineScoreParam());
   readonly scoreIncomes = new PagedList<ScoreIncome>(PAGE_SIZE);
-  readonly userInfo = signal<UserInfo | null>(this.storage.getLocal<UserInfo>(USER_INFO));
+  readonly userInfo = this.session.user;
   readonly pullingIcon = arrowDown;
   readonly scoreMovementTitle = scoreMovementTitle;
   readonly signedScore = signedScore;
@@ -96,22 +94,19 @@ export class MineScorePage implements OnInit {
 
   /** Ends when the points query and, after a success, the history page have ended. */
   refreshScore(): Reply<ScoreIncome[]> {
-    return this.request.getUseableScore(this.userInfo()?.accountId ?? '').pipe(
+    return this.request.getUseableScore(this.session.accountId()).pipe(
       switchMap((reply) => {
         if (!reply.success) {
           return EMPTY;
         }
-        const user = { ...this.userInfo(), usablePoints: reply.data } as UserInfo;
-        this.userInfo.set(user);
         this.mineScore.set(reply.data);
-        this.storage.setLocal(USER_INFO, user);
-        this.events.publish(REFRESH_USER_INFO, user);
+        this.session.refreshPoints(reply.data);
         return this.getScoreIncomeList();
       }),
     );
   }
 
   private fetchPage(page: number): Reply<ScoreIncome[]> {
-    return this.request.getScoreIncomeDetils(this.userInfo()?.accountId ?? '', page, PAGE_SIZE);
+    return this.request.getScoreIncomeDetils(this.session.accountId(), page, PAGE_SIZE);
   }
 }

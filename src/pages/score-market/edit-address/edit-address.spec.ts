@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import areas from '../../../assets/data/areas/areas.json';
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
+import { HttpProvider } from '../../../app/http/http.provider';
 import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress } from '../../../app/models/mall.models';
 import { AlertProvider } from '../../../app/services/alert.provider';
@@ -46,15 +47,18 @@ interface Editor {
   published: unknown[];
   add: ReturnType<typeof vi.fn>;
   edit: ReturnType<typeof vi.fn>;
+  /** Failures reported with the request client's toast. */
+  failures: unknown[];
   enter(input: Input): void;
 }
 
-async function openEditor(addressData: DeliveryAddress | undefined, options: { reply?: () => Observable<Envelope<DeliveryAddress>>; ios?: boolean } = {}): Promise<Editor> {
+async function openEditor(addressData: DeliveryAddress | undefined, options: { reply?: () => Observable<Envelope<DeliveryAddress>>; ios?: boolean; treeFails?: boolean } = {}): Promise<Editor> {
   const reply = options.reply ?? (() => of({ success: true, data: { ...STORED, id: 'AR9' } }));
   const add = vi.fn(reply);
   const edit = vi.fn(reply);
   const toasts: string[] = [];
   const confirms: Editor['confirms'] = [];
+  const failures: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -70,6 +74,7 @@ async function openEditor(addressData: DeliveryAddress | undefined, options: { r
         },
       },
       { provide: NativeService, useValue: { isIos: () => options.ios ?? false } },
+      { provide: HttpProvider, useValue: { reportFailure: (error: unknown) => failures.push(error) } },
     ],
   });
   const published: unknown[] = [];
@@ -82,7 +87,9 @@ async function openEditor(addressData: DeliveryAddress | undefined, options: { r
   fixture.componentRef.setInput('addressData', addressData);
   fixture.detectChanges();
   await fixture.whenStable();
-  await vi.waitFor(() => expect(fixture.componentInstance.regionReady()).toBe(true));
+  if (!options.treeFails) {
+    await vi.waitFor(() => expect(fixture.componentInstance.regionReady()).toBe(true));
+  }
   const page = fixture.componentInstance;
   return {
     fixture,
@@ -93,6 +100,7 @@ async function openEditor(addressData: DeliveryAddress | undefined, options: { r
     published,
     add,
     edit,
+    failures,
     enter: (input) => {
       if (input.consignee !== undefined) page.consignee.set(input.consignee);
       if (input.tel !== undefined) page.tel.set(input.tel);
@@ -121,6 +129,44 @@ describe('EditAddressPage', () => {
     expect(page.areaCodeArr()).toEqual(['420000', '420100', '420102']);
     expect(page.areaCodeArrInput()).toEqual(['142', '14201', '1420102']);
     expect(page.areaStrArr()).toEqual(['湖北省', '武汉市', '江岸区']);
+  });
+
+  it('takes a stored address whose codes come as numbers: names it, opens the picker on it, and saves text codes', async () => {
+    const numeric = { ...STORED, province: 420000, city: 420100, area: 420102 };
+    const editor = await openEditor(numeric);
+    expect(editor.page.areaStr()).toBe('湖北省武汉市江岸区');
+    expect(editor.page.areaCodeArrInput()).toEqual(['142', '14201', '1420102']);
+    editor.page.openPicker();
+    await vi.waitFor(() => expect(editor.page.showCity()).toBe(true));
+    editor.page.onPickerClose({ type: false });
+    editor.enter({ consignee: '王五' });
+    editor.page.saveAddress();
+    expect(editor.edit).toHaveBeenCalledWith('A1001', 'AR1', '王五', '13900139000', '420000', '420100', '420102', '中山大道 100 号');
+  });
+
+  it('says so when the region tree cannot be fetched, and fetches it again on the next tap', async () => {
+    const fetchTree = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('fetch', fetchTree);
+    const editor = await openEditor(STORED, { treeFails: true });
+    await vi.waitFor(() => expect(fetchTree).toHaveBeenCalledTimes(1));
+    // The fetch ahead of the first tap fails quietly.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(editor.failures).toEqual([]);
+
+    editor.page.openPicker();
+    await vi.waitFor(() => expect(editor.failures).toHaveLength(1));
+    expect(editor.failures[0]).toMatchObject({ status: 0, timedOut: false });
+    expect(fetchTree).toHaveBeenCalledTimes(2);
+    expect(editor.page.showCity()).toBe(false);
+    // The stored codes are kept for a save meanwhile.
+    expect(editor.page.areaCodeArr()).toEqual(['420000', '420100', '420102']);
+
+    fetchTree.mockImplementation(async () => ({ ok: true, status: 200, json: async () => areas }) as never);
+    editor.page.openPicker();
+    await vi.waitFor(() => expect(editor.page.showCity()).toBe(true));
+    expect(fetchTree).toHaveBeenCalledTimes(3);
+    expect(editor.page.areaStr()).toBe('湖北省武汉市江岸区');
+    expect(editor.failures).toHaveLength(1);
   });
 
   it('a new address starts with nothing chosen', async () => {

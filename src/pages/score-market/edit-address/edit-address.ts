@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,19 +12,22 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronBack } from 'ionicons/icons';
-import { finalize } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { AreasService } from '../../../app/areas/areas.service';
 import { getCityNameByCode } from '../../../app/areas/region-codes';
-import { ADDRESS_CHANGED, BACK_BUTTON_PRESS, USER_INFO } from '../../../app/config/app-config';
+import { ADDRESS_CHANGED, BACK_BUTTON_PRESS } from '../../../app/config/app-config';
 import { AutoHeightDirective } from '../../../app/directives/auto-height.directive';
+import { Reply } from '../../../app/http/envelope';
+import { HttpProvider } from '../../../app/http/http.provider';
 import { RequestService } from '../../../app/http/request.service';
-import { DeliveryAddress, UserInfo } from '../../../app/models/mall.models';
+import { DeliveryAddress } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
+import { BusyGuard } from '../../../app/paging/busy-guard';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { Events } from '../../../app/services/events.service';
 import { NativeService } from '../../../app/services/native.service';
 import { NoticeService } from '../../../app/services/notice.service';
-import { StorageService } from '../../../app/services/storage.service';
+import { UserSession } from '../../../app/services/user-session';
 import { CityPickerClose, CityPickerComponent } from '../../../components/city-picker/city-picker';
 import { AddressForm, StoredAddress, isUnchanged, leaveStep, saveProblem } from './address-checks';
 
@@ -40,11 +43,12 @@ const NO_REGION = '请选择';
   styleUrl: 'edit-address.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, AutoHeightDirective, CityPickerComponent],
 })
-export class EditAddressPage implements OnInit, OnDestroy {
+export class EditAddressPage implements OnInit {
   private readonly request = inject(RequestService);
+  private readonly http = inject(HttpProvider);
   private readonly areas = inject(AreasService);
   private readonly events = inject(Events);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(UserSession);
   private readonly notice = inject(NoticeService);
   private readonly alerts = inject(AlertProvider);
   private readonly native = inject(NativeService);
@@ -65,18 +69,24 @@ export class EditAddressPage implements OnInit, OnDestroy {
   readonly showCity = signal(false);
   /** The picker is created once the region of the stored address is known, so it opens on it. */
   readonly regionReady = signal(false);
-  readonly saving = signal(false);
+  private readonly saver = new BusyGuard();
+  readonly saving = this.saver.busy;
   readonly regionChosen = computed(() => this.areaStr() !== NO_REGION);
 
-  private user: UserInfo | null = null;
   private stored: StoredAddress = { consigneeName: '', consigneeTel: '', deliveryAddress: '' };
   private regionLoading: Promise<void> | null = null;
   private swipeNav: HTMLIonNavElement | null = null;
   private swipeBefore: boolean | undefined;
-  private readonly offBackButton = this.events.subscribe(BACK_BUTTON_PRESS, () => this.goBack());
+
+  constructor() {
+    const offBackButton = this.events.subscribe(BACK_BUTTON_PRESS, () => this.goBack());
+    inject(DestroyRef).onDestroy(() => {
+      offBackButton();
+      this.restoreSwipe();
+    });
+  }
 
   ngOnInit(): void {
-    this.user = this.storage.getLocal<UserInfo>(USER_INFO);
     const data = this.addressData() ?? {};
     this.stored = {
       id: data.id,
@@ -90,7 +100,8 @@ export class EditAddressPage implements OnInit, OnDestroy {
     // The codes to save need no tree (an empty one names nothing), so an address keeps its
     // region even when the tree cannot be loaded.
     this.areaCodeArr.set(getCityNameByCode([], data.province, data.city, data.area).codeArr);
-    void this.prepareRegion();
+    // Fetched ahead of the first tap; a failure here is told only when the user taps.
+    this.prepareRegion().catch((error: unknown) => console.warn('region tree unavailable', error));
   }
 
   ionViewDidEnter(): void {
@@ -108,13 +119,12 @@ export class EditAddressPage implements OnInit, OnDestroy {
     this.restoreSwipe();
   }
 
-  ngOnDestroy(): void {
-    this.offBackButton();
-    this.restoreSwipe();
-  }
-
+  /** "所在地区": a tree that could not be fetched is reported, and fetched again on the next tap. */
   openPicker(): void {
-    void this.prepareRegion().then(() => this.regionReady() && this.showCity.set(true));
+    void this.prepareRegion().then(
+      () => this.showCity.set(true),
+      (error: unknown) => this.http.reportFailure(error),
+    );
   }
 
   onPickerClose(event: CityPickerClose): void {
@@ -130,31 +140,32 @@ export class EditAddressPage implements OnInit, OnDestroy {
 
   /** "保存", or "确定" in the leave confirmation. */
   saveAddress(): void {
-    if (this.saving()) {
-      return;
-    }
-    const form = this.form();
-    const problem = saveProblem(form);
-    if (problem) {
-      this.notice.showToast(problem);
-      return;
-    }
-    if (this.stored.id && isUnchanged(form, this.stored)) {
-      void this.nav.pop();
-      return;
-    }
-    const accountId = this.user?.accountId ?? '';
-    const [province, city, area] = form.areaCodeArr;
-    const reply = this.stored.id
-      ? this.request.editUserOrderAddress(accountId, this.stored.id, form.consignee, form.tel, province, city, area, form.address)
-      : this.request.addUserOrderAddress(accountId, form.consignee, form.tel, province, city, area, form.address);
-    this.saving.set(true);
-    reply.pipe(finalize(() => this.saving.set(false))).subscribe((envelope) => {
+    // A tap while a save is under way is skipped by the guard, checks and all.
+    this.saver.run(() => this.saveRequest()).subscribe((envelope) => {
       if (envelope.success) {
         this.events.publish(ADDRESS_CHANGED, envelope.data);
         void this.nav.pop();
       }
     });
+  }
+
+  /** The checks, then the request that saves; nothing to send when a check fails or nothing changed. */
+  private saveRequest(): Reply<DeliveryAddress> {
+    const form = this.form();
+    const problem = saveProblem(form);
+    if (problem) {
+      this.notice.showToast(problem);
+      return EMPTY;
+    }
+    if (this.stored.id && isUnchanged(form, this.stored)) {
+      void this.nav.pop();
+      return EMPTY;
+    }
+    const accountId = this.session.accountId();
+    const [province, city, area] = form.areaCodeArr;
+    return this.stored.id
+      ? this.request.editUserOrderAddress(accountId, this.stored.id, form.consignee, form.tel, province, city, area, form.address)
+      : this.request.addUserOrderAddress(accountId, form.consignee, form.tel, province, city, area, form.address);
   }
 
   /** The leave check of the back arrow and the hardware back button. */
@@ -181,7 +192,7 @@ export class EditAddressPage implements OnInit, OnDestroy {
     return { consignee: this.consignee(), tel: this.tel(), address: this.address(), areaCodeArr: this.areaCodeArr(), areaStr: this.areaStr() };
   }
 
-  /** Names the stored region once the tree is there; a tree that failed to load is asked for again on the next tap. */
+  /** Names the stored region once the tree is there; a fetch that failed is forgotten, so the next call tries again. */
   private prepareRegion(): Promise<void> {
     if (this.regionReady()) {
       return Promise.resolve();
@@ -201,8 +212,8 @@ export class EditAddressPage implements OnInit, OnDestroy {
         this.regionReady.set(true);
       })
       .catch((error: unknown) => {
-        console.warn('region tree unavailable', error);
         this.regionLoading = null;
+        throw error;
       });
     return this.regionLoading;
   }

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { BackButton } from '../../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,13 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize } from 'rxjs';
-import { USER_INFO } from '../../../app/config/app-config';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { RequestService } from '../../../app/http/request.service';
-import { UserInfo } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
-import { StorageService } from '../../../app/services/storage.service';
+import { BusyGuard } from '../../../app/paging/busy-guard';
+import { UserSession } from '../../../app/services/user-session';
 
 /** Congratulates after a redemption and leads on to the orders or back to the mall. */
 @Component({
@@ -28,8 +26,9 @@ export class ExchangeSucceedPage {
   /** The new order, as the redemption reply named it; the screen has no use for it. */
   readonly orderId = input<string | null | undefined>();
 
-  readonly loadingOrders = signal(false);
-  private readonly user = inject(StorageService).getLocal<UserInfo>(USER_INFO);
+  private readonly session = inject(UserSession);
+  private readonly ordersGuard = new BusyGuard();
+  readonly loadingOrders = this.ordersGuard.busy;
   private redemptionRemoved = false;
 
   /**
@@ -50,18 +49,11 @@ export class ExchangeSucceedPage {
 
   /** "查看订单": the first page of every order, then the order list. */
   goOrders(): void {
-    if (this.loadingOrders()) {
-      return;
-    }
-    this.loadingOrders.set(true);
-    this.request
-      .getUserOrderList(this.user?.accountId ?? '', null, 1)
-      .pipe(finalize(() => this.loadingOrders.set(false)))
-      .subscribe((reply) => {
-        if (reply.success) {
-          void this.nav.push('ProductOrderPage', { orderList: reply.data, from: 'exchangPage' });
-        }
-      });
+    this.ordersGuard.run(() => this.request.getUserOrderList(this.session.accountId(), null, 1)).subscribe((reply) => {
+      if (reply.success) {
+        void this.nav.push('ProductOrderPage', { orderList: reply.data, from: 'exchangPage' });
+      }
+    });
   }
 
   /** "返回首页": this tab back to its root, then the mall tab. */

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { BackButton } from '../../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,15 +7,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize } from 'rxjs';
-import { REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { RequestService } from '../../../app/http/request.service';
-import { Product, UserInfo } from '../../../app/models/mall.models';
+import { Product } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
+import { BusyGuard } from '../../../app/paging/busy-guard';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
-import { Events } from '../../../app/services/events.service';
-import { StorageService } from '../../../app/services/storage.service';
+import { UserSession } from '../../../app/services/user-session';
 import { BannerComponent } from '../../../components/banner/banner';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
 import { hasMarketPrice } from '../../../app/mall/display-mappings';
@@ -40,34 +38,22 @@ export class ProductDetailPage {
   readonly productData = input<Product | undefined>(undefined);
 
   private readonly request = inject(RequestService);
-  private readonly storage = inject(StorageService);
-  private readonly events = inject(Events);
+  private readonly session = inject(UserSession);
   private readonly nav = injectNav();
 
   readonly pictureHost = pictureHostOf(UrlConstant.AmsPicUrl, '/aps/apsUpload');
-  readonly user = signal<UserInfo | null>(this.storage.getLocal<UserInfo>(USER_INFO));
+  readonly user = this.session.user;
   readonly picData = computed(() => productPictures(this.productData()?.imgs, UrlConstant.AmsPicUrl));
   readonly showPrice = computed(() => hasMarketPrice(this.productData()?.price));
-  readonly isDisabled = signal(false);
+  private readonly exchange = new BusyGuard();
+  readonly isDisabled = this.exchange.busy;
 
   goExchange(): void {
-    if (this.isDisabled()) {
-      return;
-    }
-    const user = this.user();
-    this.isDisabled.set(true);
-    this.request
-      .getUseableScore(user?.accountId ?? '')
-      .pipe(finalize(() => this.isDisabled.set(false)))
-      .subscribe((reply) => {
-        if (!reply.success) {
-          return;
-        }
-        const refreshed = { ...user, usablePoints: reply.data } as UserInfo;
-        this.user.set(refreshed);
-        this.storage.setLocal(USER_INFO, refreshed);
-        this.events.publish(REFRESH_USER_INFO, refreshed);
-        void this.nav.push('ScoreExchangePage', { productData: this.productData(), user: refreshed });
-      });
+    this.exchange.run(() => this.request.getUseableScore(this.session.accountId())).subscribe((reply) => {
+      if (reply.success) {
+        const user = this.session.refreshPoints(reply.data);
+        void this.nav.push('ScoreExchangePage', { productData: this.productData(), user });
+      }
+    });
   }
 }

@@ -13,17 +13,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDown } from 'ionicons/icons';
 import { finalize, tap } from 'rxjs';
-import { PAGE_SIZE, USER_INFO } from '../../../app/config/app-config';
+import { PAGE_SIZE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { Reply } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { hasMarketPrice, orderStatusText } from '../../../app/mall/display-mappings';
-import { Order, OrderDelivery, UserInfo } from '../../../app/models/mall.models';
+import { Order, OrderDelivery } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
+import { BusyGuard } from '../../../app/paging/busy-guard';
 import { PagedList } from '../../../app/paging/paged-list';
 import { NoticeService } from '../../../app/services/notice.service';
-import { StorageService } from '../../../app/services/storage.service';
+import { UserSession } from '../../../app/services/user-session';
 import { DetailAlertComponent } from '../../../components/detail-alert/detail-alert';
 
 /** "00" lists every order (the request then carries no status). */
@@ -76,8 +77,9 @@ export class ProductOrderPage implements OnInit {
   readonly showDetailAlert = signal(false);
   readonly giveDetilsData = signal<OrderDelivery | null>(null);
   /** A details or product request is under way; its buttons wait for the reply. */
-  readonly busy = signal(false);
-  readonly user = inject(StorageService).getLocal<UserInfo>(USER_INFO);
+  private readonly opener = new BusyGuard();
+  readonly busy = this.opener.busy;
+  private readonly session = inject(UserSession);
   readonly picHost = UrlConstant.AmsPicUrl;
   readonly pullingIcon = arrowDown;
   readonly orderStatusText = orderStatusText;
@@ -104,7 +106,7 @@ export class ProductOrderPage implements OnInit {
 
   /** One page of the orders with the given status ("00": all). */
   getOrderRequest(state: string, page: number, showLoading = true, hideLoading = true): Reply<Order[]> {
-    return this.request.getUserOrderList(this.user?.accountId ?? '', state === ALL_ORDERS ? undefined : state, page, PAGE_SIZE, showLoading, hideLoading);
+    return this.request.getUserOrderList(this.session.accountId(), state === ALL_ORDERS ? undefined : state, page, PAGE_SIZE, showLoading, hideLoading);
   }
 
   modelChange(state: string): void {
@@ -135,19 +137,12 @@ export class ProductOrderPage implements OnInit {
 
   clickDetail(order: Order): void {
     // A second tap can come before the button is drawn disabled.
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    this.request
-      .getUserOrderGiveDetils(order.orderId)
-      .pipe(finalize(() => this.busy.set(false)))
-      .subscribe((reply) => {
-        if (reply.success && reply.data) {
-          this.giveDetilsData.set(reply.data);
-          this.showDetailAlert.set(true);
-        }
-      });
+    this.opener.run(() => this.request.getUserOrderGiveDetils(order.orderId)).subscribe((reply) => {
+      if (reply.success && reply.data) {
+        this.giveDetilsData.set(reply.data);
+        this.showDetailAlert.set(true);
+      }
+    });
   }
 
   getShowDetailAlert(shown: boolean): void {
@@ -155,21 +150,14 @@ export class ProductOrderPage implements OnInit {
   }
 
   goProfuctDetail(order: Order): void {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    this.request
-      .getScoreProductDetils(order.prodId)
-      .pipe(finalize(() => this.busy.set(false)))
-      .subscribe((reply) => {
-        if (!reply.success) {
-          this.notice.showToast('该商品已下架');
-          return;
-        }
-        const productData = { ...reply.data, shortcutImg: order.shortcutImg, prodId: order.prodId };
-        void this.nav.push('ProductDetailPage', { productData });
-      });
+    this.opener.run(() => this.request.getScoreProductDetils(order.prodId)).subscribe((reply) => {
+      if (!reply.success) {
+        this.notice.showToast('该商品已下架');
+        return;
+      }
+      const productData = { ...reply.data, shortcutImg: order.shortcutImg, prodId: order.prodId };
+      void this.nav.push('ProductDetailPage', { productData });
+    });
   }
 
   /** Page 1 of a status replaces the list; a reply that a newer change has overtaken is dropped. */

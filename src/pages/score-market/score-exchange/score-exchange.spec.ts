@@ -193,6 +193,10 @@ describe('ScoreExchangePage', () => {
       events.publish(ADDRESS_CHANGED, saved);
       await vi.waitFor(() => expect(screen.page.areaStr()).toBe('湖北省武汉市江汉区'));
       expect(screen.page.address()).toEqual(saved);
+      screen.fixture.detectChanges();
+      const block = screen.fixture.nativeElement as HTMLElement;
+      expect(block.querySelector('.consignee')?.textContent).toBe('收货人:李四');
+      expect(block.querySelector('.address-line')?.textContent).toBe('收货地址:湖北省武汉市江汉区' + saved.deliveryAddress);
       events.publish(ADDRESS_CHANGED);
       expect(screen.page.address()).toEqual(saved);
       // With the saved address the redemption goes ahead.

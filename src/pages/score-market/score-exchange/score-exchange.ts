@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { BackButton } from '../../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,17 +12,18 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize } from 'rxjs';
+import { EMPTY, finalize, switchMap } from 'rxjs';
 import { AreasService } from '../../../app/areas/areas.service';
-import { ADDRESS_CHANGED, PRODUCT_TYPE, REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
+import { ADDRESS_CHANGED, PRODUCT_TYPE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress, Product, UserInfo } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
+import { BusyGuard } from '../../../app/paging/busy-guard';
 import { Events } from '../../../app/services/events.service';
 import { NoticeService } from '../../../app/services/notice.service';
-import { StorageService } from '../../../app/services/storage.service';
+import { UserSession } from '../../../app/services/user-session';
 import { hasMarketPrice } from '../../../app/mall/display-mappings';
 import { redeemProblem } from './redeem-check';
 
@@ -33,11 +34,11 @@ import { redeemProblem } from './redeem-check';
   styleUrl: 'score-exchange.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonFooter, IonButton, ImageErrorDirective],
 })
-export class ScoreExchangePage implements OnInit, OnDestroy {
+export class ScoreExchangePage implements OnInit {
   private readonly request = inject(RequestService);
   private readonly areas = inject(AreasService);
   private readonly events = inject(Events);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(UserSession);
   private readonly notice = inject(NoticeService);
   private readonly nav = injectNav();
 
@@ -52,13 +53,17 @@ export class ScoreExchangePage implements OnInit, OnDestroy {
   readonly showPrice = computed(() => hasMarketPrice(this.productData().price));
   readonly address = signal<DeliveryAddress | null>(null);
   readonly areaStr = signal('');
-  readonly isDisabled = signal(false);
+  private readonly exchange = new BusyGuard();
+  readonly isDisabled = this.exchange.busy;
 
-  private readonly offAddressChanged = this.events.subscribe(ADDRESS_CHANGED, (record?: DeliveryAddress | null) => {
-    if (record) {
-      void this.showDeliveryAddress(record);
-    }
-  });
+  constructor() {
+    const offAddressChanged = this.events.subscribe(ADDRESS_CHANGED, (record?: DeliveryAddress | null) => {
+      if (record) {
+        void this.showDeliveryAddress(record);
+      }
+    });
+    inject(DestroyRef).onDestroy(offAddressChanged);
+  }
 
   ngOnInit(): void {
     this.request.getUserOrderAddress(this.userInfo().accountId).subscribe((reply) => {
@@ -68,71 +73,45 @@ export class ScoreExchangePage implements OnInit, OnDestroy {
     });
   }
 
-  ngOnDestroy(): void {
-    this.offAddressChanged();
-  }
-
   goEditAddress(): void {
     void this.nav.push('EditAddressPage', { addressData: this.address() ?? undefined });
   }
 
-  /** "立即兑换": redeems at once, then refreshes the points and shows the success screen. */
-  exchangeGoods(): void {
-    if (this.isDisabled()) {
-      return;
-    }
-    const product = this.productData();
-    const user = this.userInfo();
-    const problem = redeemProblem(product, this.address(), user.usablePoints);
-    if (problem) {
-      this.notice.showToast(problem);
-      return;
-    }
-    this.isDisabled.set(true);
-    let redeemed = false;
-    this.request
-      .changeGoods(user.accountId, product.prodId)
-      .pipe(
-        finalize(() => {
-          if (!redeemed) {
-            this.isDisabled.set(false);
-          }
-        }),
-      )
-      .subscribe((reply) => {
-        if (!reply.success) {
-          // The request client has toasted the message already; the screen repeats it so the
-          // refusal is not missed. Without a message the client's generic one says it all.
-          if (reply.msg) {
-            this.notice.showToast(reply.msg);
-          }
-          return;
-        }
-        redeemed = true;
-        this.refreshPoints(reply.data);
-      });
-  }
-
   /**
-   * After a redemption the success screen follows whatever becomes of the points request: the
-   * order exists, and staying here would invite redeeming it a second time.
+   * "立即兑换": redeems at once, then refreshes the points. Once redeemed, the success screen
+   * follows whatever becomes of the points request: the order exists, and staying here would
+   * invite redeeming it a second time.
    */
-  private refreshPoints(orderId: string | undefined): void {
-    const user = this.userInfo();
-    this.request
-      .getUseableScore(user.accountId)
-      .pipe(
-        finalize(() => {
-          this.isDisabled.set(false);
-          void this.nav.push('ExchangeSucceedPage', { orderId });
-        }),
-      )
-      .subscribe((reply) => {
-        if (reply.success) {
-          const updated: UserInfo = { ...user, usablePoints: reply.data as number };
-          this.userInfo.set(updated);
-          this.storage.setLocal(USER_INFO, updated);
-          this.events.publish(REFRESH_USER_INFO, updated);
+  exchangeGoods(): void {
+    let redeemed: { orderId: string | undefined } | null = null;
+    this.exchange
+      .run(() => {
+        const product = this.productData();
+        const user = this.userInfo();
+        const problem = redeemProblem(product, this.address(), user.usablePoints);
+        if (problem) {
+          this.notice.showToast(problem);
+          return EMPTY;
+        }
+        return this.request.changeGoods(user.accountId, product.prodId).pipe(
+          switchMap((reply) => {
+            if (!reply.success) {
+              // The request client has toasted the message already; the screen repeats it so the
+              // refusal is not missed. Without a message the client's generic one says it all.
+              if (reply.msg) {
+                this.notice.showToast(reply.msg);
+              }
+              return EMPTY;
+            }
+            redeemed = { orderId: reply.data };
+            return this.request.getUseableScore(user.accountId);
+          }),
+        );
+      })
+      .pipe(finalize(() => redeemed && void this.nav.push('ExchangeSucceedPage', redeemed)))
+      .subscribe((points) => {
+        if (points.success) {
+          this.userInfo.set(this.session.refreshPoints(points.data, this.userInfo()));
         }
       });
   }

@@ -1,0 +1,32 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { nativeNetwork } from './tools/native-network.mjs';
+
+// The phone projects are synced for one environment at a time, chosen like the app build by
+// LUMARO_ENV (default "dev") and LUMARO_SETTINGS.
+const envName = process.env['LUMARO_ENV'] || 'dev';
+const { plainHosts } = nativeNetwork({ envName });
+
+const config: CapacitorConfig = {
+  appId: 'app.lumaro.mobile',
+  appName: 'Lumaro',
+  webDir: 'www',
+  server: {
+    // The page is served from https://localhost on Android and capacitor://localhost on iOS.
+    androidScheme: 'https',
+    iosScheme: 'capacitor',
+  },
+  android: {
+    // The page's origin is HTTPS; pictures and member calls to plain-HTTP hosts would be
+    // blocked as mixed content. Only environments that have such hosts allow it.
+    allowMixedContent: plainHosts.length > 0,
+  },
+  plugins: {
+    // The root component hides the splash screen once the platform is ready.
+    SplashScreen: { launchAutoHide: false },
+    // Requests go through the web view's own HTTP stack; only the iOS gateway posts call the
+    // native HTTP client, explicitly.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;
