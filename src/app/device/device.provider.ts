@@ -1,8 +1,8 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { isPlatform } from '@ionic/core/components';
+
 import { Device } from './device';
-import { CapacitorDevice } from './capacitor-device';
 import { WebDevice } from './web-device';
 
 // False in product builds (tools/build.mjs): the simulated device and its test hooks are then
@@ -19,6 +19,8 @@ let chosen: Device | undefined;
  */
 export async function loadDevice(win: Window = window): Promise<Device> {
   if (Capacitor.isNativePlatform()) {
+    // Loaded only on a phone, where it comes from the app's own files: a browser never needs it.
+    const { CapacitorDevice } = await import('./capacitor-device');
     chosen = new CapacitorDevice();
   } else if (LUMARO_TEST_HOOKS && win.lumaroDeviceConfig) {
     const { SimulatedDevice } = await import('./simulated-device');
