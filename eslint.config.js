@@ -9,7 +9,8 @@ import tseslint from 'typescript-eslint';
 
 const IONIC_ROOT = {
   name: '@ionic/angular',
-  message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-content, …): the root import puts every component into the first download.',
+  message:
+    'Import each Ionic piece from its own entry point (@ionic/angular/ion-content, …): the root import puts every component into the first download.',
 };
 const IONIC_STANDALONE = {
   name: '@ionic/angular/standalone',
@@ -49,7 +50,9 @@ const common = {
 };
 
 export default tseslint.config(
-  { ignores: ['www/**', '.angular/**', 'node_modules/**', '**/node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'coverage/**'] },
+  {
+    ignores: ['www/**', '.angular/**', 'node_modules/**', '**/node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'coverage/**'],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],
@@ -58,12 +61,14 @@ export default tseslint.config(
     rules: {
       ...common.rules,
       '@typescript-eslint/no-non-null-assertion': 'error',
-      '@typescript-eslint/member-ordering': ['error', { default: ['field', 'constructor', 'method'] }],
+      '@typescript-eslint/member-ordering': ['error', { default: 'never', classes: ['field', 'constructor', 'method'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Selectors and names are the screen registry's and the templates' own (page-login,
       // score-banner, image-error…), not an "app" prefix.
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
+      // Screens take their navigation parameters under the names the callers pass.
+      '@angular-eslint/no-input-rename': 'off',
       ...restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, NATIVE_OUTSIDE_DEVICE),
     },
   },
@@ -103,9 +108,11 @@ export default tseslint.config(
     extends: [js.configs.recommended, prettier],
     ...common,
     languageOptions: { globals: { ...globals.node }, ecmaVersion: 'latest', sourceType: 'module' },
+    rules: { ...common.rules, 'no-unused-vars': ['error', { ignoreRestSiblings: true }] },
   },
   {
-    files: ['tools/bench/probes/**/*.js'],
-    languageOptions: { globals: { ...globals.browser } },
+    // Page functions these scripts hand to the browser run there.
+    files: ['tools/bench/**', 'tools/artwork/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

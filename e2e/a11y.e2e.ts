@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { seriousViolations } from './support/a11y';
 import { closeBrowser, expectNoLoading, openApp } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
@@ -78,7 +79,9 @@ describe('accessibility of the remaining screens', () => {
     expect(await findings(page)).toEqual([]);
 
     // The guide slides, which no screen opens: pushed by name through the test hook.
-    await page.evaluate(() => (window as unknown as { lumaroScreens: { push(n: string): Promise<unknown> } }).lumaroScreens.push('SlidePage'));
+    await page.evaluate(() =>
+      (window as unknown as { lumaroScreens: { push(n: string): Promise<unknown> } }).lumaroScreens.push('SlidePage'),
+    );
     await inView(page, 'page-slide').waitFor();
     expect(await findings(page)).toEqual([]);
     await context.close();

@@ -1,21 +1,38 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { closeBrowser, expectNoLoading, openApp, origin } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
 
 const MEMBER_A = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
 const SCREENS = [
-  'BrowserPage', 'LoginPage', 'MemberDetailsPage', 'MemberIntroducePage', 'MemberServicePage', 'MineScorePage', 'MinePage',
-  'ScoreInstructionPage', 'BannerDetailPage', 'EditAddressPage', 'ExchangeSucceedPage', 'ProductDetailPage', 'ProductOrderPage',
-  'ScoreExchangePage', 'ScoreMarketPage', 'SlidePage', 'TabsPage',
+  'BrowserPage',
+  'LoginPage',
+  'MemberDetailsPage',
+  'MemberIntroducePage',
+  'MemberServicePage',
+  'MineScorePage',
+  'MinePage',
+  'ScoreInstructionPage',
+  'BannerDetailPage',
+  'EditAddressPage',
+  'ExchangeSucceedPage',
+  'ProductDetailPage',
+  'ProductOrderPage',
+  'ScoreExchangePage',
+  'ScoreMarketPage',
+  'SlidePage',
+  'TabsPage',
 ];
 
 /** Every violation the page reports, from the first script on, as "directive blocked address". */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   const consoleErrors: string[] = [];
   page.on('console', (m) => {
-    if (/Content.Security.Policy/i.test(m.text())) consoleErrors.push(m.text());
+    if (/Content.Security.Policy/i.test(m.text())) {
+      consoleErrors.push(m.text());
+    }
   });
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -38,7 +55,9 @@ describe('the content policy of the host page', () => {
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     const head = (await reply.text()).split('</head>')[0];
-    expect(head).toMatch(/<meta charset="UTF-8">\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-/);
+    expect(head).toMatch(
+      /<meta charset="UTF-8">\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-/,
+    );
   });
 
   it('the login screen and the agreement in its frame load without a violation', async () => {
@@ -76,7 +95,12 @@ describe('the content policy of the host page', () => {
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     await page.locator('page-mine').waitFor();
     for (const name of SCREENS) {
-      await page.evaluate((screen) => (window as unknown as { lumaroScreens: { push(n: string, p: object): unknown } }).lumaroScreens.push(screen, {}), name).catch(() => undefined);
+      await page
+        .evaluate(
+          (screen) => (window as unknown as { lumaroScreens: { push(n: string, p: object): unknown } }).lumaroScreens.push(screen, {}),
+          name,
+        )
+        .catch(() => undefined);
       await page.waitForTimeout(300);
     }
     await expectNoLoading(page);
@@ -88,7 +112,9 @@ describe('the content policy of the host page', () => {
       img.src = 'http://127.0.0.2:9/elsewhere.png';
       document.body.appendChild(img);
     });
-    await expect.poll(violations).toEqual([expect.stringMatching(/^img-src http:\/\/127\.0\.0\.2:9/), expect.stringMatching(/elsewhere\.png.*"img-src /)]);
+    await expect
+      .poll(violations)
+      .toEqual([expect.stringMatching(/^img-src http:\/\/127\.0\.0\.2:9/), expect.stringMatching(/elsewhere\.png.*"img-src /)]);
     await context.close();
   });
 });

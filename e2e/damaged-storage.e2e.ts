@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { closeBrowser, openApp } from './support/browser';
 import { dev } from './support/dev-api';
 

@@ -1,8 +1,9 @@
 import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectNoLoading, openApp, pressBack, toast, visibleToasts } from './support/browser';
-import { DEMO_PHONE, SECOND_PHONE, dev } from './support/dev-api';
+
 import { seriousViolations } from './support/a11y';
+import { closeBrowser, expectNoLoading, openApp, pressBack, toast, visibleToasts } from './support/browser';
+import { DEMO_PHONE, dev, SECOND_PHONE } from './support/dev-api';
 import { loginViaUi } from './support/login-ui';
 
 const SANDBOX = 'allow-scripts allow-top-navigation allow-pointer-lock allow-same-origin allow-popups allow-forms allow-modals';
@@ -43,7 +44,7 @@ describe('phone login', () => {
     await context.close();
   });
 
-  it('shows the server\'s message for a wrong code and keeps what was typed', async () => {
+  it("shows the server's message for a wrong code and keeps what was typed", async () => {
     const { page, context, errors } = await openApp();
     const login = page.locator('page-login');
     await login.locator('input[name="userTelNum"]').fill(SECOND_PHONE);
@@ -126,7 +127,9 @@ describe('phone login', () => {
     await page.locator('page-login input[name="userTelNum"]').fill('13600136000');
     await codeButton(page).click();
     // Disabled from the tap (drawn in the next frame) until the outcome.
-    await page.waitForFunction(() => (document.querySelector('page-login .sms-btn') as HTMLButtonElement).disabled, undefined, { timeout: 1000 });
+    await page.waitForFunction(() => (document.querySelector('page-login .sms-btn') as HTMLButtonElement).disabled, undefined, {
+      timeout: 1000,
+    });
     await toast(page, '请求超时，请检查网络').waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => !(document.querySelector('page-login .sms-btn') as HTMLButtonElement).disabled);
     expect(await codeButton(page).textContent()).toBe('获取验证码');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { seriousViolations } from './support/a11y';
 import { closeBrowser, expectNoLoading, openApp } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
@@ -28,7 +29,9 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 async function scrollTop(page: Page): Promise<number> {
-  return page.locator(`${MALL} ion-content`).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  return page
+    .locator(`${MALL} ion-content`)
+    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
 }
 
 /** The pages of the product list the app asked for, in order. */
@@ -127,7 +130,11 @@ describe('the mall', () => {
     await cells(page).nth(15).click();
     await page.locator('page-product-detail .rich-text').waitFor();
     await page.locator('page-product-detail .rich-text p', { hasText: '这一行红字仍应显示' }).waitFor();
-    expect(await page.locator('page-product-detail .rich-text').evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [href^="javascript"]').length)).toBe(0);
+    expect(
+      await page
+        .locator('page-product-detail .rich-text')
+        .evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [href^="javascript"]').length),
+    ).toBe(0);
     await page.waitForTimeout(300);
     expect(await xssMarker(page)).toBeUndefined();
     await page.locator('page-product-detail ion-back-button').click();
@@ -136,7 +143,8 @@ describe('the mall', () => {
     expect(await scrollTop(page)).toBeGreaterThan(0);
     await page.locator(`${MALL} .to-top`).click();
     await page.waitForFunction(
-      async () => (await (document.querySelector('page-score-market ion-content') as HTMLIonContentElement).getScrollElement()).scrollTop === 0,
+      async () =>
+        (await (document.querySelector('page-score-market ion-content') as HTMLIonContentElement).getScrollElement()).scrollTop === 0,
     );
     expect(errors).toEqual([]);
     await close();
@@ -182,13 +190,19 @@ describe('the mall', () => {
     const { page, close, errors } = await openMall();
     await page.locator(`${MALL} loop-carousel .bullet`).nth(2).waitFor();
     // The banners come sorted: AD1003 (newest of sort 1), AD1001, AD1002 (no detail).
-    const active = await page.locator(`${MALL} loop-carousel .bullet`).evaluateAll((bullets) => bullets.findIndex((b) => b.classList.contains('active')));
+    const active = await page
+      .locator(`${MALL} loop-carousel .bullet`)
+      .evaluateAll((bullets) => bullets.findIndex((b) => b.classList.contains('active')));
     expect(active).toBeLessThan(2);
     await page.locator(`${MALL} loop-carousel .viewport`).click();
     await page.locator('page-banner-detail .rich-text p').first().waitFor();
     const asked = (await dev.requests('gateway:15')).map((fields) => fields['adId']);
     expect(asked).toEqual([active === 0 ? 'AD1003' : 'AD1001']);
-    expect(await page.locator('page-banner-detail .rich-text').evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [href^="javascript"]').length)).toBe(0);
+    expect(
+      await page
+        .locator('page-banner-detail .rich-text')
+        .evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [href^="javascript"]').length),
+    ).toBe(0);
     await page.waitForTimeout(300);
     expect(await xssMarker(page)).toBeUndefined();
     expect(await mallViolations(page)).toEqual([]);
@@ -207,7 +221,9 @@ describe('the mall', () => {
     await detail.locator('.counter', { hasText: '1/5' }).waitFor();
     await page.waitForFunction(() => {
       const imgs = [...document.querySelectorAll<HTMLImageElement>('page-product-detail loop-carousel img')];
-      return imgs.length === 7 && imgs.every((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/aps/apsUpload/product/p01-'));
+      return (
+        imgs.length === 7 && imgs.every((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/aps/apsUpload/product/p01-'))
+      );
     });
     await pushed(page);
     await swipe(page, 'page-product-detail loop-carousel', 150);
@@ -221,7 +237,9 @@ describe('the mall', () => {
       const img = document.querySelector<HTMLImageElement>('page-product-detail .rich-text img');
       return !!img && img.complete && img.naturalWidth > 0;
     });
-    expect(await detail.locator('.rich-text img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/aps\/apsUpload\/desc\/d1\.jpg$/);
+    expect(await detail.locator('.rich-text img').getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/aps\/apsUpload\/desc\/d1\.jpg$/,
+    );
     expect(await mallViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await close();
@@ -305,7 +323,9 @@ describe('the mall', () => {
     await scrollToBottom(page);
     await page.locator(`${MALL} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'attached' });
     // The app gives up after 10 s; the margin is for a busy machine, not part of the rule.
-    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, {
+      timeout: 30_000,
+    });
     expect(await cells(page).count()).toBe(12);
 
     await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));

@@ -1,8 +1,9 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { seriousViolations } from './support/a11y';
-import { DeviceConfig, closeBrowser, deviceLog, expectNoLoading, longPress, openApp, toast, visibleToasts } from './support/browser';
+import { closeBrowser, DeviceConfig, deviceLog, expectNoLoading, longPress, openApp, toast, visibleToasts } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
 
@@ -97,7 +98,18 @@ describe('member services', () => {
     await loggedIn(page, { taxNo: MEMBER_A.taxNo.toLowerCase(), diskNo: MEMBER_A.diskNo });
     expect((await dev.requests('member:09')).at(-1)).toMatchObject(MEMBER_A);
     const cells = await memberTab(page).locator('.right-name').allTextContents();
-    expect(cells).toEqual(['专属客服', '极速上门', '办税服务', '延保服务', '增值服务', '财税培训', '学习考证', '在线课堂', '大数据服务', '专属财税顾问']);
+    expect(cells).toEqual([
+      '专属客服',
+      '极速上门',
+      '办税服务',
+      '延保服务',
+      '增值服务',
+      '财税培训',
+      '学习考证',
+      '在线课堂',
+      '大数据服务',
+      '专属财税顾问',
+    ]);
     expect(await memberTab(page).locator('.customer-name').textContent()).toBe('武汉澜图商贸有限公司');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -226,7 +238,9 @@ describe('member services', () => {
     await introduce.locator('.card-tab').nth(0).click();
     await page.waitForFunction(() => document.querySelector('page-member-introduce .card-tab')?.getAttribute('aria-selected') === 'true');
     await introduce.locator('.card-tab').nth(2).click();
-    await page.waitForFunction(() => document.querySelectorAll('page-member-introduce .card-tab')[2]?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(
+      () => document.querySelectorAll('page-member-introduce .card-tab')[2]?.getAttribute('aria-selected') === 'true',
+    );
     await page.waitForTimeout(500);
     expect(await cardsAsked()).toEqual(['LMC1001', 'LMC1003']);
 
@@ -255,7 +269,10 @@ describe('member services', () => {
     // The indicator may come and go within one frame, so its arrival is recorded as it happens.
     await second.page.evaluate(() => {
       const seen = ((window as any).loadingSeen = { added: false });
-      new MutationObserver(() => (seen.added ||= !!document.querySelector('ion-loading'))).observe(document.body, { childList: true, subtree: true });
+      new MutationObserver(() => (seen.added ||= !!document.querySelector('ion-loading'))).observe(document.body, {
+        childList: true,
+        subtree: true,
+      });
     });
     await second.page.locator('.introduce-button').click();
     await second.page.waitForFunction(() => (window as any).loadingSeen.added);

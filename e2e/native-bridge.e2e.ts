@@ -1,16 +1,18 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { closeBrowser, expectNoLoading, longPress } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
 import {
-  NativeCall,
-  NativeHandler,
-  NativePage,
   androidPluginPackages,
   buildProduct,
   iosPluginPackages,
+  NativeCall,
+  NativeHandler,
+  NativePage,
   openNative,
   providedPlugins,
 } from './support/native-bridge';
@@ -51,14 +53,27 @@ async function nativeBackEnd(call: NativeCall) {
 }
 
 const iosPhone = (overrides: Record<string, NativeHandler> = {}) =>
-  phone(0, { 'CapacitorHttp.post': nativeBackEnd, 'Device.getInfo': () => ({ data: { platform: 'ios', operatingSystem: 'ios' } }), ...overrides });
-const phoneOf = (platform: 'android' | 'ios', overrides: Record<string, NativeHandler> = {}) => (platform === 'ios' ? iosPhone(overrides) : phone(34, overrides));
+  phone(0, {
+    'CapacitorHttp.post': nativeBackEnd,
+    'Device.getInfo': () => ({ data: { platform: 'ios', operatingSystem: 'ios' } }),
+    ...overrides,
+  });
+const phoneOf = (platform: 'android' | 'ios', overrides: Record<string, NativeHandler> = {}) =>
+  platform === 'ios' ? iosPhone(overrides) : phone(34, overrides);
 const error = (message: string) => ({ error: { message } });
 
-const named = (n: NativePage, plugin: string, method?: string) => n.calls.filter((c) => c.pluginId === plugin && (!method || c.methodName === method));
+const named = (n: NativePage, plugin: string, method?: string) =>
+  n.calls.filter((c) => c.pluginId === plugin && (!method || c.methodName === method));
 const prompt = (n: NativePage) => n.page.locator('ion-alert.updata-alert');
-const progressListener = (n: NativePage) => named(n, 'FileTransfer', 'addListener').find((c) => c.options['eventName'] === 'progress') as NativeCall;
-const progressEvent = (download: NativeCall, bytes: number, contentLength: number) => ({ type: 'download', url: download.options['url'], bytes, contentLength, lengthComputable: true });
+const progressListener = (n: NativePage) =>
+  named(n, 'FileTransfer', 'addListener').find((c) => c.options['eventName'] === 'progress') as NativeCall;
+const progressEvent = (download: NativeCall, bytes: number, contentLength: number) => ({
+  type: 'download',
+  url: download.options['url'],
+  bytes,
+  contentLength,
+  lengthComputable: true,
+});
 
 /** Every text the download dialog showed, in order, as the user saw it on the page. */
 async function recordDialogTexts(n: NativePage): Promise<() => Promise<string[]>> {
@@ -106,7 +121,10 @@ describe('the product build on the native bridge', () => {
 
   it('Android start-up: status bar, splash, keyboard bar, portrait, version, back button listener; the storage permission by Android version', async () => {
     await dev.setVersion('1.0.0');
-    for (const [sdk, asked] of [[28, true], [34, false]] as const) {
+    for (const [sdk, asked] of [
+      [28, true],
+      [34, false],
+    ] as const) {
       const n = await start('android', phone(sdk));
       await n.waitForCall('SplashScreen', 'hide');
       await n.waitForCall('ScreenOrientation', 'lock');
@@ -165,19 +183,30 @@ describe('the product build on the native bridge', () => {
     await dev.setVersion('2.0.0');
     for (const sdk of [29, 34]) {
       // The transfer stays open until the test ends it, as a real one does while bytes arrive.
-      const granted = phone(sdk, { 'Filesystem.checkPermissions': () => ({ data: { publicStorage: 'granted' } }), 'FileTransfer.downloadFile': () => 'hold' });
+      const granted = phone(sdk, {
+        'Filesystem.checkPermissions': () => ({ data: { publicStorage: 'granted' } }),
+        'FileTransfer.downloadFile': () => 'hold',
+      });
       const n = await start('android', granted);
       const texts = await recordDialogTexts(n);
       await prompt(n).waitFor();
       await prompt(n).getByRole('button', { name: '确定' }).click();
       const download = await n.waitForCall('FileTransfer', 'downloadFile');
-      expect(download.options).toMatchObject({ url: expect.stringMatching(/\/aps\/apsUpload\/app\/qantor\.apk$/), path: EXTERNAL + 'qantor.apk.part1', progress: true });
+      expect(download.options).toMatchObject({
+        url: expect.stringMatching(/\/aps\/apsUpload\/app\/qantor\.apk$/),
+        path: EXTERNAL + 'qantor.apk.part1',
+        progress: true,
+      });
       expect(named(n, 'Filesystem', 'getUri')[0].options).toEqual({ directory: 'EXTERNAL', path: 'qantor.apk.part1' });
       const progress = progressListener(n);
       const dialog = n.page.locator('ion-loading.download-loading');
       await dialog.waitFor();
       await n.reply(progress, { data: progressEvent(download, 500, 1000) }, true);
-      await n.page.waitForFunction(() => (document.querySelector('ion-loading.download-loading') as any)?.message === '已经下载：50%', null, { timeout: 3000 });
+      await n.page.waitForFunction(
+        () => (document.querySelector('ion-loading.download-loading') as any)?.message === '已经下载：50%',
+        null,
+        { timeout: 3000 },
+      );
       await n.reply(progress, { data: progressEvent(download, 1000, 1000) }, true);
       await dialog.waitFor({ state: 'detached' });
       expect(await texts()).toEqual(expect.arrayContaining(['已经下载：50%', '已经下载：100%']));
@@ -187,7 +216,9 @@ describe('the product build on the native bridge', () => {
       const open = await n.waitForCall('FileOpener', 'open');
       expect(named(n, 'Filesystem', 'rename')[0].options).toEqual({ directory: 'EXTERNAL', from: 'qantor.apk.part1', to: 'qantor.apk' });
       expect(open.options).toEqual({ filePath: EXTERNAL + 'qantor.apk', contentType: APK, openWithDefault: true });
-      expect(named(n, 'FileTransfer', 'removeListener').map((c) => c.options)).toEqual([{ eventName: 'progress', callbackId: progress.callbackId }]);
+      expect(named(n, 'FileTransfer', 'removeListener').map((c) => c.options)).toEqual([
+        { eventName: 'progress', callbackId: progress.callbackId },
+      ]);
       await n.context.close();
     }
   });
@@ -195,8 +226,16 @@ describe('the product build on the native bridge', () => {
   it('Android update: a failed transfer removes its partial file and says so; a refused installer too', async () => {
     await dev.setVersion('2.0.0');
     const cases: [string, Record<string, NativeHandler>, string][] = [
-      ['transfer fails', { 'FileTransfer.downloadFile': () => ({ error: { message: 'connection reset', code: 'OS-PLUG-FLTR-0010' } }) }, '下载失败或下载被取消，请重新下载'],
-      ['installer refuses', { 'FileTransfer.downloadFile': () => ({ data: {} }), 'FileOpener.open': () => ({ error: { message: 'no activity' } }) }, '安装失败请重新安装'],
+      [
+        'transfer fails',
+        { 'FileTransfer.downloadFile': () => ({ error: { message: 'connection reset', code: 'OS-PLUG-FLTR-0010' } }) },
+        '下载失败或下载被取消，请重新下载',
+      ],
+      [
+        'installer refuses',
+        { 'FileTransfer.downloadFile': () => ({ data: {} }), 'FileOpener.open': () => ({ error: { message: 'no activity' } }) },
+        '安装失败请重新安装',
+      ],
     ];
     for (const [, overrides, text] of cases) {
       const n = await start('android', phone(34, overrides));
@@ -263,11 +302,15 @@ describe('the product build on the native bridge', () => {
       await prompt(n).first().getByRole('button', { name: '确定' }).dispatchEvent('click');
       const second = await n.waitForCall('FileTransfer', 'downloadFile', 2);
       expect(second.options['path']).toBe(EXTERNAL + 'qantor.apk.part2');
-      await expect.poll(() => named(n, 'FileTransfer', 'removeListener').map((c) => c.options['callbackId'])).toEqual([firstListener.callbackId]);
+      await expect
+        .poll(() => named(n, 'FileTransfer', 'removeListener').map((c) => c.options['callbackId']))
+        .toEqual([firstListener.callbackId]);
       expect(named(n, 'Filesystem', 'deleteFile')).toEqual([]);
 
       await n.reply(first, ending);
-      await expect.poll(() => named(n, 'Filesystem', 'deleteFile').map((c) => c.options)).toContainEqual({ directory: 'EXTERNAL', path: 'qantor.apk.part1' });
+      await expect
+        .poll(() => named(n, 'Filesystem', 'deleteFile').map((c) => c.options))
+        .toContainEqual({ directory: 'EXTERNAL', path: 'qantor.apk.part1' });
       await n.page.waitForTimeout(300);
       expect(named(n, 'Filesystem', 'rename')).toEqual([]);
       expect(named(n, 'FileOpener')).toEqual([]);
@@ -279,7 +322,9 @@ describe('the product build on the native bridge', () => {
       await n.reply(listener, { data: progressEvent(second, 1000, 1000) }, true);
       await n.reply(second, { data: { path: EXTERNAL + 'qantor.apk.part2' } });
       const open = await n.waitForCall('FileOpener', 'open');
-      expect(named(n, 'Filesystem', 'rename').map((c) => c.options)).toEqual([{ directory: 'EXTERNAL', from: 'qantor.apk.part2', to: 'qantor.apk' }]);
+      expect(named(n, 'Filesystem', 'rename').map((c) => c.options)).toEqual([
+        { directory: 'EXTERNAL', from: 'qantor.apk.part2', to: 'qantor.apk' },
+      ]);
       expect(open.options).toEqual({ filePath: EXTERNAL + 'qantor.apk', contentType: APK, openWithDefault: true });
       await n.page.waitForTimeout(300);
       expect(named(n, 'FileOpener')).toHaveLength(1);
@@ -327,11 +372,15 @@ describe('the product build on the native bridge', () => {
     ] as const;
     for (const c of cases) {
       let created = c.hasAlbum;
-      const n = await start(c.platform, phoneOf(c.platform, {
-        'Media.getAlbums': () => (c.refused ? error('access to photos denied') : { data: { albums: created ? [...others, lumaro] : others } }),
-        'Media.createAlbum': () => ((created = true), { data: {} }),
-        'Media.savePhoto': () => (c.saveFails ? error('write failed') : { data: { filePath: 'saved.png' } }),
-      }));
+      const n = await start(
+        c.platform,
+        phoneOf(c.platform, {
+          'Media.getAlbums': () =>
+            c.refused ? error('access to photos denied') : { data: { albums: created ? [...others, lumaro] : others } },
+          'Media.createAlbum': () => ((created = true), { data: {} }),
+          'Media.savePhoto': () => (c.saveFails ? error('write failed') : { data: { filePath: 'saved.png' } }),
+        }),
+      );
       await n.page.locator('ion-tab-button', { hasText: '会员' }).click();
       const member = n.page.locator('page-member-service');
       await member.locator('#member-tax-no').fill(MEMBER_A.taxNo);
@@ -361,7 +410,10 @@ describe('the product build on the native bridge', () => {
   });
 
   it('every plugin the bridge saw is registered by the synced native projects', () => {
-    for (const [platform, packages] of [['android', androidPluginPackages()], ['ios', iosPluginPackages()]] as const) {
+    for (const [platform, packages] of [
+      ['android', androidPluginPackages()],
+      ['ios', iosPluginPackages()],
+    ] as const) {
       const provided = providedPlugins(packages);
       expect(seen[platform].size).toBeGreaterThan(3);
       const missing = [...seen[platform]].filter((name) => !provided.has(name));

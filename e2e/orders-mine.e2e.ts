@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { seriousViolations } from './support/a11y';
 import { closeBrowser, deviceLog, expectNoLoading, openApp, toast } from './support/browser';
-import { DEMO_PHONE, SECOND_PHONE, dev } from './support/dev-api';
+import { DEMO_PHONE, dev, SECOND_PHONE } from './support/dev-api';
 import { loginStore } from './support/gateway';
 import { loginViaUi } from './support/login-ui';
 
@@ -51,8 +52,13 @@ async function pullToRefresh(page: Page, screen: string, from: string): Promise<
     await page.waitForTimeout(100);
     await page.mouse.up();
     const started = await page
-      .waitForFunction((s) => (document.querySelector(`${s} ion-refresher`) as { __started?: boolean } | null)?.__started, screen, { timeout: 1000 })
-      .then(() => true, () => false);
+      .waitForFunction((s) => (document.querySelector(`${s} ion-refresher`) as { __started?: boolean } | null)?.__started, screen, {
+        timeout: 1000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
     if (started) {
       await page.waitForFunction((s) => !document.querySelector(`${s} ion-refresher.refresher-active`), screen);
       return;
@@ -105,7 +111,9 @@ describe('orders, points history and the Mine tab', () => {
 
     await dev.clearRequests();
     await page.locator(`${ORDERS} .order-segment`, { hasText: '已发放' }).click();
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已发放'));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已发放'),
+    );
     await count(page, `${ORDERS} .order-card`, 6);
     expect(await endMarker(page, ORDERS).count()).toBe(0);
     await scrollToBottom(page, ORDERS);
@@ -114,10 +122,16 @@ describe('orders, points history and the Mine tab', () => {
     expect(await page.locator(`${ORDERS} .order-detail-button`).count()).toBe(8);
 
     await page.locator(`${ORDERS} .order-segment`, { hasText: '已提交' }).click();
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已提交'));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已提交'),
+    );
     expect(await page.locator(`${ORDERS} .order-detail-button`).count()).toBe(0);
     await page.locator(`${ORDERS} .order-segment`, { hasText: '全部' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('page-product-order .order-card').length === 6 && document.querySelector('page-product-order .order-status')?.textContent === '已提交');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('page-product-order .order-card').length === 6 &&
+        document.querySelector('page-product-order .order-status')?.textContent === '已提交',
+    );
     sent = await orderRequests();
     expect(sent.map((f) => [f['orderStatus'] ?? 'none', f['page']])).toEqual([
       ['02', '1'],
@@ -128,12 +142,17 @@ describe('orders, points history and the Mine tab', () => {
 
     // Issued orders: the newest is sent by courier, the one before it is a card code.
     await page.locator(`${ORDERS} .order-segment`, { hasText: '已发放' }).click();
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已发放'));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已发放'),
+    );
     await expectNoLoading(page);
     await cards(page).nth(0).locator('.order-detail-button').click();
     const popup = page.locator('detail-alert .detail-card');
     await popup.waitFor();
-    expect((await popup.locator('.detail-line').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(['物流公司 : 京东物流', '物流单号 : JDV004417729385']);
+    expect((await popup.locator('.detail-line').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual([
+      '物流公司 : 京东物流',
+      '物流单号 : JDV004417729385',
+    ]);
     expect(await seriousViolations(page)).toEqual([]);
     await popup.locator('button', { hasText: '复制单号' }).click();
     await toast(page, '单号已复制成功!').waitFor();
@@ -143,7 +162,9 @@ describe('orders, points history and the Mine tab', () => {
 
     await cards(page).nth(1).locator('.order-detail-button').click();
     await popup.waitFor();
-    expect((await popup.locator('.detail-line').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(['卡密 : BOOK-50-X7TA-0931']);
+    expect((await popup.locator('.detail-line').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual([
+      '卡密 : BOOK-50-X7TA-0931',
+    ]);
     await popup.locator('button', { hasText: '复制卡密' }).click();
     await toast(page, '卡密已复制成功!').waitFor();
     const copied = (await deviceLog(page)).filter((c) => c.api === 'clipboard.write').map((c) => c.args[0]);
@@ -224,7 +245,9 @@ describe('orders, points history and the Mine tab', () => {
     await page.locator(`${SCORE} .instruction-button`).click();
     const rules = page.locator('page-score-instruction .rules-picture');
     await rules.waitFor();
-    await page.waitForFunction(() => (document.querySelector('page-score-instruction .rules-picture') as HTMLImageElement | null)?.naturalWidth ?? 0 > 0);
+    await page.waitForFunction(
+      () => (document.querySelector('page-score-instruction .rules-picture') as HTMLImageElement | null)?.naturalWidth ?? 0 > 0,
+    );
     expect(await rules.getAttribute('src')).toMatch(/^http:\/\/.*\/aps\/resources\/images\/jifenshuoming\.jpg$/);
     await back(page, 'page-score-instruction');
     await back(page, SCORE);
@@ -239,7 +262,13 @@ describe('orders, points history and the Mine tab', () => {
     const { page, context, errors } = await openApp({ store, device: {} });
     await openMine(page);
     const rows = await page.locator(`${MINE} .mine-row`).allTextContents();
-    expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual(['我的订单', '我的积分', '版本信息V1.0.0', expect.stringMatching(/^电话客服\d{3,4}-\d{7,8}$/), '退出登录']);
+    expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual([
+      '我的订单',
+      '我的积分',
+      '版本信息V1.0.0',
+      expect.stringMatching(/^电话客服\d{3,4}-\d{7,8}$/),
+      '退出登录',
+    ]);
     expect(await page.locator(`${MINE} .user-phone`).textContent()).toBe(DEMO_PHONE);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -264,7 +293,11 @@ describe('orders, points history and the Mine tab', () => {
     await page.locator(`${MINE} .mine-row`, { hasText: '退出登录' }).click();
     await page.locator('page-login').waitFor();
     await page.locator('page-tabs').waitFor({ state: 'detached' });
-    const kept = await page.evaluate(() => ({ login: localStorage.getItem('is_login'), user: localStorage.getItem('user_info'), version: localStorage.getItem('app_version') }));
+    const kept = await page.evaluate(() => ({
+      login: localStorage.getItem('is_login'),
+      user: localStorage.getItem('user_info'),
+      version: localStorage.getItem('app_version'),
+    }));
     expect(kept.login).toBe('false');
     expect(JSON.parse(kept.user ?? 'null')).toMatchObject({ phone: DEMO_PHONE });
     expect(kept.version).toBe('"1.0.0"');

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { seriousViolations } from './support/a11y';
 import { closeBrowser, expectNoLoading, openApp, pressBack, toast } from './support/browser';
-import { DEMO_PHONE, SECOND_PHONE, dev } from './support/dev-api';
+import { DEMO_PHONE, dev, SECOND_PHONE } from './support/dev-api';
 import { loginStore } from './support/gateway';
 
 const MUG = '陶瓷马克杯 350ml';
@@ -16,7 +17,8 @@ async function openRedemption(page: Page, productName: string): Promise<void> {
   await expectNoLoading(page);
 }
 
-const storedPoints = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('user_info') ?? 'null') as { usablePoints: number } | null)?.usablePoints);
+const storedPoints = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('user_info') ?? 'null') as { usablePoints: number } | null)?.usablePoints);
 
 /** The picker's row of that exact name. */
 const pickerRow = (page: Page, name: string) => page.locator('city-picker .entry').getByText(name, { exact: true });
@@ -68,7 +70,14 @@ describe('redemption from the mall to the orders', () => {
     expect(await screen.locator('.address-line').textContent()).toBe('收货地址:湖北省武汉市江岸区沿江大道 8 号');
     await page.waitForFunction(() => !document.querySelector('page-edit-address'));
     const [saved] = await dev.requests('gateway:06');
-    expect([saved.province, saved.city, saved.area, saved.consigneeName, saved.consigneeTel, saved.address]).toEqual(['420000', '420100', '420102', '李四', '13700137000', '沿江大道 8 号']);
+    expect([saved.province, saved.city, saved.area, saved.consigneeName, saved.consigneeTel, saved.address]).toEqual([
+      '420000',
+      '420100',
+      '420102',
+      '李四',
+      '13700137000',
+      '沿江大道 8 号',
+    ]);
 
     await screen.locator('.exchange-button').click();
     await page.locator('page-exchange-succeed .congrats').waitFor();
@@ -127,7 +136,11 @@ describe('redemption from the mall to the orders', () => {
     await page.locator('page-score-exchange .consignee').waitFor();
     await page.locator('page-score-exchange .exchange-button').click();
     await page.locator('page-exchange-succeed ion-button.go-home').click();
-    await page.waitForFunction(() => document.querySelector('page-score-market')?.closest('.ion-page-hidden') === null && !document.querySelector('page-exchange-succeed'));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('page-score-market')?.closest('.ion-page-hidden') === null &&
+        !document.querySelector('page-exchange-succeed'),
+    );
     await page.waitForFunction(() => !document.querySelector('ion-tab-bar')?.classList.contains('tab-bar-hidden'));
     await context.close();
   });

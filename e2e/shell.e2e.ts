@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { closeBrowser, deviceLog, openApp, pressBack, visibleToasts } from './support/browser';
 import { dev } from './support/dev-api';
 
 /** Which tab is selected, by its title. */
-const selectedTab = (page: import('playwright-core').Page) =>
-  page.locator('ion-tab-button.tab-selected .tab-label').textContent();
+const selectedTab = (page: import('playwright-core').Page) => page.locator('ion-tab-button.tab-selected .tab-label').textContent();
 
 describe('start-up, tabs and the back button', () => {
   beforeAll(() => dev.reset());

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DeviceConfig, closeBrowser, deviceLog, openApp, toast } from './support/browser';
+
+import { closeBrowser, DeviceConfig, deviceLog, openApp, toast } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
 
@@ -18,7 +19,9 @@ async function start(device: DeviceConfig) {
 }
 
 async function waitForCall(page: Page, api: string): Promise<void> {
-  await page.waitForFunction((name) => (window as any).lumaroDevice.log.some((c: { api: string }) => c.api === name), api, { timeout: 15_000 });
+  await page.waitForFunction((name) => (window as any).lumaroDevice.log.some((c: { api: string }) => c.api === name), api, {
+    timeout: 15_000,
+  });
 }
 
 async function openMine(page: Page): Promise<void> {
@@ -77,7 +80,11 @@ describe('the version check and the update download', () => {
       page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
         const style = el ? getComputedStyle(el) : null;
-        return { inDialog: !!el?.closest('ion-alert'), tag: el?.tagName, ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+        return {
+          inDialog: !!el?.closest('ion-alert'),
+          tag: el?.tagName,
+          ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+        };
       });
     await page.waitForFunction(() => !!document.activeElement?.closest('ion-alert'));
     expect(await focusRing()).toMatchObject({ inDialog: true, ring: false });
@@ -98,9 +105,13 @@ describe('the version check and the update download', () => {
     const [[url, target]] = await calls(page, 'transfer.download');
     expect(url).toMatch(/\/aps\/apsUpload\/app\/qantor\.apk$/);
     expect(target).toBe('file:///storage/emulated/0/qantor.apk');
-    expect(await calls(page, 'fileOpener.open')).toEqual([['file:///storage/emulated/0/qantor.apk', 'application/vnd.android.package-archive']]);
+    expect(await calls(page, 'fileOpener.open')).toEqual([
+      ['file:///storage/emulated/0/qantor.apk', 'application/vnd.android.package-archive'],
+    ]);
     // The dialog closes on the first tick above 99 percent.
-    await page.waitForFunction(() => !document.querySelector('ion-loading.download-loading:not(.overlay-hidden)'), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !document.querySelector('ion-loading.download-loading:not(.overlay-hidden)'), undefined, {
+      timeout: 5000,
+    });
     expect(await calls(page, 'permissions.request')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
@@ -113,7 +124,9 @@ describe('the version check and the update download', () => {
     // Launch already asked once (no package then); the prompt's "确定" asks again and downloads nothing.
     await waitForCall(page, 'permissions.request');
     await prompt(page).locator('button', { hasText: '确定' }).click();
-    await page.waitForFunction(() => (window as any).lumaroDevice.log.filter((c: { api: string }) => c.api === 'permissions.request').length === 2);
+    await page.waitForFunction(
+      () => (window as any).lumaroDevice.log.filter((c: { api: string }) => c.api === 'permissions.request').length === 2,
+    );
     expect(await calls(page, 'permissions.request')).toEqual([
       [['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']],
       [['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']],

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+
 import { e2eWorkers } from './support/workers';
 
 // End-to-end tests: the built app and the reference back end driven in Chromium. Files run in

@@ -1,27 +1,29 @@
 // The reference back end in one process: the gateway, the member server, both picture hosts
 // and the map script stub, on every port the chosen environment's host settings name, all
 // bound to 127.0.0.1.
-import Fastify from 'fastify';
-import fastifyFormbody from '@fastify/formbody';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
+
+import fastifyFormbody from '@fastify/formbody';
+import Fastify from 'fastify';
+
 import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../settings/schema.mjs';
-import { hostLayout } from './lib/hosts.mjs';
-import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
+import { openDatabase, resetDatabase } from './db/open-database.mjs';
+import { registerDevRoutes } from './dev/dev-routes.mjs';
+import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
 import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';
-import { createGatewayAuth, CLOCK_WINDOW_MS } from './lib/gateway-auth.mjs';
+import { createFaults } from './lib/faults.mjs';
+import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
+import { CLOCK_WINDOW_MS, createGatewayAuth } from './lib/gateway-auth.mjs';
+import { createHolds } from './lib/holds.mjs';
+import { hostLayout } from './lib/hosts.mjs';
+import { DEFAULT_TIMEOUTS, httpServerOptions } from './lib/limits.mjs';
 import { createMemberAuth } from './lib/member-auth.mjs';
 import { createNonceStore } from './lib/nonce-store.mjs';
-import { createFaults } from './lib/faults.mjs';
-import { createHolds } from './lib/holds.mjs';
 import { createRequestLog } from './lib/request-log.mjs';
-import { DEFAULT_TIMEOUTS, httpServerOptions } from './lib/limits.mjs';
-import { openDatabase, resetDatabase } from './db/open-database.mjs';
-import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
+import { DEFAULT_CITY, registerMapRoutes } from './map/map-routes.mjs';
 import { MEMBER_OPERATIONS } from './member/operations.mjs';
-import { registerMapRoutes, DEFAULT_CITY } from './map/map-routes.mjs';
-import { registerDevRoutes } from './dev/dev-routes.mjs';
-import { registerStaticRoutes, PACKAGE_PATH } from './static-routes.mjs';
+import { PACKAGE_PATH, registerStaticRoutes } from './static-routes.mjs';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/lumaro.sqlite', import.meta.url));
 const LOCALHOST = '127.0.0.1';
@@ -48,8 +50,12 @@ export async function startServer({
 } = {}) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
   settingsPath = projectPath(settingsPath);
-  if (dbFile !== ':memory:') dbFile = projectPath(dbFile);
-  if (staticDir) staticDir = projectPath(staticDir);
+  if (dbFile !== ':memory:') {
+    dbFile = projectPath(dbFile);
+  }
+  if (staticDir) {
+    staticDir = projectPath(staticDir);
+  }
   const settings = loadSettings({ path: settingsPath, envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
@@ -92,14 +98,22 @@ export async function startServer({
     app.addHook('onRequest', async (req, reply) => {
       // Each back end answers only on its own host's port, as it would on separate machines.
       const ports = req.routeOptions.config?.ports;
-      if (ports && !ports.includes(req.socket.localPort)) return reply.code(404).send({ error: 'not served on this port' });
-      if (!development) return;
+      if (ports && !ports.includes(req.socket.localPort)) {
+        return reply.code(404).send({ error: 'not served on this port' });
+      }
+      if (!development) {
+        return;
+      }
       // The development endpoints answer only pages of the app's own origins: any other page
       // could otherwise read SMS codes or set points. The signed operations stay open to all.
       const origin = req.headers.origin;
       if (req.url.startsWith('/__dev/')) {
-        if (origin === undefined) return;
-        if (!appOrigins.has(origin)) return reply.code(403).send({ error: 'the development endpoints answer only the app\'s own origins' });
+        if (origin === undefined) {
+          return;
+        }
+        if (!appOrigins.has(origin)) {
+          return reply.code(403).send({ error: "the development endpoints answer only the app's own origins" });
+        }
         reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       } else {
         reply.header('Access-Control-Allow-Origin', '*');
@@ -112,7 +126,8 @@ export async function startServer({
           .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
           .header('Access-Control-Max-Age', '600')
           .code(204)
-          .send());
+          .send(),
+      );
     }
 
     registerApiRoute(app, {
@@ -132,7 +147,9 @@ export async function startServer({
       ctx,
     });
     registerMapRoutes(app, { ctx, layout, settings });
-    if (development) registerDevRoutes(app, { ctx, reset });
+    if (development) {
+      registerDevRoutes(app, { ctx, reset });
+    }
     await registerStaticRoutes(app, { layout, staticDir });
     if (staticDir) {
       // Page addresses of the app itself are answered with its index.html.
@@ -164,10 +181,15 @@ export async function startServer({
 
   async function closeAll() {
     ctx.holds.releaseAll();
-    await Promise.all(extraServers.map((server) => new Promise((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    })));
+    await Promise.all(
+      extraServers.map(
+        (server) =>
+          new Promise((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
     await app.close();
     db.close();
   }

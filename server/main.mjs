@@ -6,8 +6,9 @@
 // the project folder, whichever folder the command runs in.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { environmentName, projectPath, settingsPath } from '../settings/schema.mjs';
-import { startServer, DEFAULT_DB_FILE } from './app.mjs';
+import { DEFAULT_DB_FILE, startServer } from './app.mjs';
 import { printBanner, startFailure } from './console.mjs';
 
 const args = process.argv.slice(2);
@@ -18,7 +19,9 @@ const option = (name) => {
 
 const dbFile = process.env.LUMARO_DB ? projectPath(process.env.LUMARO_DB) : DEFAULT_DB_FILE;
 if (args.includes('--reset')) {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm']) {
+    rmSync(dbFile + suffix, { force: true });
+  }
 }
 
 const staticOption = option('--static');

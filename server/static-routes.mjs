@@ -1,9 +1,11 @@
 // Files: the pictures of both picture hosts (server/pictures), the dummy update package,
 // and, when asked for, the built app at "/" with its index.html for any other page address.
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import fastifyStatic from '@fastify/static';
+
 import { makeDummyPackage } from './lib/dummy-package.mjs';
 
 export const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url));
@@ -19,7 +21,8 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
   });
   const dummyPackage = makeDummyPackage();
   app.get(`${layout.apsPic.path}${PACKAGE_PATH}`, { config: { ports: [layout.apsPic.port] } }, async (_req, reply) =>
-    reply.type('application/vnd.android.package-archive').header('Content-Length', dummyPackage.length).send(dummyPackage));
+    reply.type('application/vnd.android.package-archive').header('Content-Length', dummyPackage.length).send(dummyPackage),
+  );
 
   const folders = [
     { prefix: `${layout.apsPic.path}/aps/`, root: join(PICTURES_DIR, 'aps') },
@@ -28,7 +31,9 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
   let decorated = false;
   for (const { prefix, root } of folders) {
     // The artwork may not be there yet; a missing folder just answers 404.
-    if (!existsSync(root)) continue;
+    if (!existsSync(root)) {
+      continue;
+    }
     await app.register(fastifyStatic, { root, prefix, decorateReply: !decorated, index: false });
     decorated = true;
   }
@@ -36,8 +41,13 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
   if (staticDir) {
     // The build leaves .br and .gz beside each text file; a phone's web view reads the app from
     // disk, so serving it compressed is what comes closest to that over a network.
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: !decorated, index: 'index.html', preCompressed: true });
-    decorated = true;
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: !decorated,
+      index: 'index.html',
+      preCompressed: true,
+    });
   }
   return { servesApp: Boolean(staticDir) };
 }

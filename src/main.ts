@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRootComponent } from './app/app-root.component';
+
 import { appConfig } from './app/app.config';
+import { AppRootComponent } from './app/app-root.component';
 import { loadDevice } from './app/device/device.provider';
 
 loadDevice()

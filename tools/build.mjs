@@ -3,17 +3,19 @@
 // The settings file defaults to LUMARO_SETTINGS or settings/local.json, the environment to
 // LUMARO_ENV or "dev". A missing or malformed setting stops the build with its name.
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import { build as esbuild } from 'esbuild';
-import { FIRST_SCREENS, addFirstScreenPreload } from './first-screen-preload.mjs';
+
+import { environmentName, loadSettings, settingsPath } from '../settings/schema.mjs';
+import { addContentPolicy } from './content-policy.mjs';
+import { addFirstScreenPreload, FIRST_SCREENS } from './first-screen-preload.mjs';
 import { chunkOf, mergeChunks, staticClosure } from './merge-chunks.mjs';
 import { checkSizes, fileSizes } from './size-limits.mjs';
-import { addContentPolicy } from './content-policy.mjs';
-import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsPath, environmentName } from '../settings/schema.mjs';
 
 /** The settings the app is compiled with. */
 function compiledSettings(settings) {
@@ -36,7 +38,9 @@ export function defineSettings(settings) {
 
 export function buildArgs(settings, outputPath) {
   const args = ['build', ...defineSettings(settings), '--stats-json'];
-  if (outputPath) args.push('--output-path', outputPath);
+  if (outputPath) {
+    args.push('--output-path', outputPath);
+  }
   return args;
 }
 
@@ -96,8 +100,12 @@ export async function build({ settingsFile = settingsPath(), envName = environme
     rmSync(staging, { recursive: true, force: true });
   }
   const { errors, warnings } = checkSizes(fileSizes(root), initial);
-  for (const line of warnings) console.warn(`build: warning: ${line}`);
-  if (errors.length) throw new Error(`files over their size limits:\n${errors.join('\n')}`);
+  for (const line of warnings) {
+    console.warn(`build: warning: ${line}`);
+  }
+  if (errors.length) {
+    throw new Error(`files over their size limits:\n${errors.join('\n')}`);
+  }
   precompress(root);
 }
 
@@ -126,7 +134,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const take = (name) => {
     const at = args.indexOf(name);
-    if (at < 0) return undefined;
+    if (at < 0) {
+      return undefined;
+    }
     const [, value] = args.splice(at, 2);
     return value;
   };

@@ -45,7 +45,9 @@ export function addContentPolicy(outDir, urls, settings) {
   const policy = contentPolicy(html, urls, settings);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
   const withPolicy = html.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    ${meta}`);
-  if (withPolicy === html) throw new Error('index.html has no <meta charset="UTF-8"> to put the content policy after');
+  if (withPolicy === html) {
+    throw new Error('index.html has no <meta charset="UTF-8"> to put the content policy after');
+  }
   writeFileSync(indexPath, withPolicy);
   return policy;
 }

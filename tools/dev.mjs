@@ -5,11 +5,12 @@
 // Environment as for npm start: LUMARO_SETTINGS, LUMARO_ENV, LUMARO_DB.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { defineSettings } from './build.mjs';
-import { environmentName, loadSettings, projectPath, settingsPath, PROJECT_ROOT } from '../settings/schema.mjs';
-import { startServer, DEFAULT_DB_FILE } from '../server/app.mjs';
+
+import { DEFAULT_DB_FILE, startServer } from '../server/app.mjs';
 import { checkPortsFree, printBanner, startFailure } from '../server/console.mjs';
 import { hostLayout } from '../server/lib/hosts.mjs';
+import { environmentName, loadSettings, PROJECT_ROOT, projectPath, settingsPath } from '../settings/schema.mjs';
+import { defineSettings } from './build.mjs';
 
 function fail(message) {
   console.error(`npm run dev: ${message}`);
@@ -29,9 +30,13 @@ let server;
 let settings;
 try {
   settings = loadSettings({ path: settingsFile, envName });
-  if (settings.env === 'product') fail('the product environment has no development server; use npm start');
+  if (settings.env === 'product') {
+    fail('the product environment has no development server; use npm start');
+  }
   const { ports } = hostLayout(settings);
-  if (ports.includes(devPort)) fail(`LUMARO_DEV_PORT ${devPort} is one of the back end's ports (${ports.join(', ')}); choose another`);
+  if (ports.includes(devPort)) {
+    fail(`LUMARO_DEV_PORT ${devPort} is one of the back end's ports (${ports.join(', ')}); choose another`);
+  }
   await checkPortsFree([...ports, devPort]);
   server = await startServer({ settingsPath: settingsFile, envName, dbFile, extraOrigins: [devOrigin] });
 } catch (err) {
@@ -49,7 +54,9 @@ const devServer = spawn(process.execPath, [ng, 'serve', ...defineSettings(settin
 
 let stopping = false;
 async function stop(code) {
-  if (stopping) return;
+  if (stopping) {
+    return;
+  }
   stopping = true;
   if (devServer.exitCode === null && devServer.signalCode === null) {
     const exited = new Promise((resolve) => devServer.once('exit', resolve));

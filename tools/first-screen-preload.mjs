@@ -6,7 +6,8 @@
 // stored banner), which would otherwise be requested only once the screen has been drawn.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chunkOf, staticClosure, startupImports } from './merge-chunks.mjs';
+
+import { chunkOf, startupImports, staticClosure } from './merge-chunks.mjs';
 
 export const FIRST_SCREENS = {
   login: ['src/pages/login/login.ts'],
@@ -30,7 +31,9 @@ export function addFirstScreenPreload(outDir, statsFile, app) {
   const indexPath = join(outDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   const main = chunkOf(outputs, 'src/main.ts');
-  if (!main) return;
+  if (!main) {
+    return;
+  }
   const initial = new Set(closure(outputs, [main], new Set()));
   const common = [...startupImports(outputs, initial)];
   const lists = {};

@@ -7,15 +7,22 @@
 // and every other screen keeps its own lazily loaded chunks.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { rolldown } from 'rolldown';
 
 /** Output files reachable by static imports from the given ones. */
 export function staticClosure(outputs, files) {
   const seen = new Set();
   const walk = (file) => {
-    if (seen.has(file) || !outputs[file]) return;
+    if (seen.has(file) || !outputs[file]) {
+      return;
+    }
     seen.add(file);
-    for (const i of outputs[file].imports) if (i.kind === 'import-statement') walk(i.path);
+    for (const i of outputs[file].imports) {
+      if (i.kind === 'import-statement') {
+        walk(i.path);
+      }
+    }
   };
   files.forEach(walk);
   return seen;
@@ -32,7 +39,9 @@ export function startupImports(outputs, initial) {
   const found = [];
   for (const file of initial) {
     for (const i of outputs[file]?.imports ?? []) {
-      if (i.kind === 'dynamic-import' && outputs[i.path]?.entryPoint?.includes('@ionic/core/')) found.push(i.path);
+      if (i.kind === 'dynamic-import' && outputs[i.path]?.entryPoint?.includes('@ionic/core/')) {
+        found.push(i.path);
+      }
     }
   }
   return difference(staticClosure(outputs, found), initial);
@@ -53,7 +62,14 @@ export async function mergeChunks(outDir, statsFile, screens) {
   const { outputs } = stats;
   const main = chunkOf(outputs, 'src/main.ts');
   const initial = staticClosure(outputs, [main]);
-  const reach = (sources) => difference(staticClosure(outputs, sources.map((s) => chunkOf(outputs, s))), initial);
+  const reach = (sources) =>
+    difference(
+      staticClosure(
+        outputs,
+        sources.map((s) => chunkOf(outputs, s)),
+      ),
+      initial,
+    );
   const login = reach(screens.login);
   const tabs = reach(screens.tabs);
   const shared = new Set([...intersection(login, tabs), ...startupImports(outputs, initial)]);
@@ -92,13 +108,19 @@ export async function mergeChunks(outDir, statsFile, screens) {
     await bundle.close();
   }
 
-  for (const file of read) rmSync(join(outDir, file));
+  for (const file of read) {
+    rmSync(join(outDir, file));
+  }
   const merged = {};
   for (const chunk of output) {
-    if (chunk.type !== 'chunk') continue;
+    if (chunk.type !== 'chunk') {
+      continue;
+    }
     writeFileSync(join(outDir, chunk.fileName), chunk.code);
     const inputs = {};
-    for (const id of Object.keys(chunk.modules)) Object.assign(inputs, outputs[id]?.inputs);
+    for (const id of Object.keys(chunk.modules)) {
+      Object.assign(inputs, outputs[id]?.inputs);
+    }
     merged[chunk.fileName] = {
       bytes: Buffer.byteLength(chunk.code),
       inputs,
@@ -109,7 +131,11 @@ export async function mergeChunks(outDir, statsFile, screens) {
       entryPoint: chunk.facadeModuleId ? outputs[chunk.facadeModuleId]?.entryPoint : undefined,
     };
   }
-  for (const [file, record] of Object.entries(outputs)) if (!read.has(file)) merged[file] = record;
+  for (const [file, record] of Object.entries(outputs)) {
+    if (!read.has(file)) {
+      merged[file] = record;
+    }
+  }
   writeFileSync(statsFile, JSON.stringify({ ...stats, outputs: merged }));
 
   // The host page loads the new main bundle and preloads only what it imports.

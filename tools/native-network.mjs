@@ -1,8 +1,10 @@
 // The network settings of the phone projects, taken from the same URL code the app runs:
 // which hosts the app reaches over plain HTTP in an environment. Read by capacitor.config.ts
 // (synchronously, as the Capacitor CLI loads its configuration) and by tools/native-sync.mjs.
-import { buildSync } from 'esbuild';
 import { fileURLToPath } from 'node:url';
+
+import { buildSync } from 'esbuild';
+
 import { loadSettings, settingsPath } from './settings-schema.mjs';
 
 /** The app's base URLs for one environment of a settings file. */

@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+
 import { build } from './build.mjs';
 import { nativeNetwork } from './native-network.mjs';
 import { environmentName, settingsPath } from './settings-schema.mjs';
@@ -32,7 +33,10 @@ export function androidNetworkConfig(plainHosts) {
 /** Replaces the NSExceptionDomains dictionary of the Info.plist text. */
 export function withAtsExceptions(plist, plainHosts) {
   const entries = plainHosts
-    .map((host) => `\t\t\t<key>${host}</key>\n\t\t\t<dict>\n\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>\n\t\t\t\t<true/>\n\t\t\t</dict>`)
+    .map(
+      (host) =>
+        `\t\t\t<key>${host}</key>\n\t\t\t<dict>\n\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>\n\t\t\t\t<true/>\n\t\t\t</dict>`,
+    )
     .join('\n');
   const dict = entries ? `<dict>\n${entries}\n\t\t</dict>` : '<dict/>';
   const pattern = /(<key>NSExceptionDomains<\/key>\s*)(<dict\/>|<dict>[\s\S]*?\n\t\t<\/dict>)/;
@@ -51,7 +55,10 @@ async function main() {
   writeFileSync(IOS_INFO_PLIST, withAtsExceptions(readFileSync(IOS_INFO_TEMPLATE, 'utf8'), plainHosts));
   console.log(`native:sync: environment ${envName}; plain HTTP allowed to ${plainHosts.join(', ') || 'no host'}`);
   const cap = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
-  const sync = spawnSync(process.execPath, [cap, 'sync', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, LUMARO_ENV: envName } });
+  const sync = spawnSync(process.execPath, [cap, 'sync', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, LUMARO_ENV: envName },
+  });
   process.exit(sync.status ?? 1);
 }
 

@@ -15,13 +15,17 @@ let failed = 0;
 let broken = [];
 
 for (const [name, args] of suites) {
-  if (only.length && !only.includes(name)) continue;
+  if (only.length && !only.includes(name)) {
+    continue;
+  }
   console.log(`\n=== ${name} tests ===`);
   const { code, output } = await run('npm', args);
   const counts = summary(output);
   passed += counts.passed;
   failed += counts.failed;
-  if (code !== 0) broken.push(`${name} (exit ${code})`);
+  if (code !== 0) {
+    broken.push(`${name} (exit ${code})`);
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
@@ -46,6 +50,7 @@ function run(command, args) {
 
 /** Reads Vitest's closing "Tests  N failed | M passed" line. */
 function summary(output) {
+  // eslint-disable-next-line no-control-regex -- colour codes are what is stripped
   const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
   const lines = plain.split('\n').filter((l) => /^\s*Tests\s+/.test(l));
   const last = lines.at(-1) ?? '';

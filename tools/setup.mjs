@@ -7,6 +7,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+
 import { ENVIRONMENTS } from '../settings/schema.mjs';
 
 const args = process.argv.slice(2);
@@ -30,7 +31,9 @@ export function makeSettings(localPort) {
   const hostSet = (apsPath) => ({ memberHost: host, memberPicHost: host, apsHost: host + apsPath, apsPicHost: host });
   const hosts = {};
   for (const env of ENVIRONMENTS) {
-    if (env === 'pre') continue;
+    if (env === 'pre') {
+      continue;
+    }
     hosts[env] = hostSet(env === 'ysc' ? '' : '/api/aps');
   }
   const { privateKey } = generateKeyPairSync('rsa', {
@@ -54,7 +57,9 @@ export function makeSettings(localPort) {
 }
 
 if (existsSync(out) && !flag('--force')) {
-  if (!flag('--if-missing')) console.log(`${out} exists; use --force to replace it`);
+  if (!flag('--if-missing')) {
+    console.log(`${out} exists; use --force to replace it`);
+  }
   process.exit(0);
 }
 mkdirSync(dirname(out), { recursive: true });

@@ -23,16 +23,25 @@ export function checkSizes(sizes, initial, limits = SIZE_LIMITS) {
   const errors = [];
   const warnings = [];
   const judge = (what, bytes, { warning, error }) => {
-    if (bytes > error) errors.push(`${what} is ${kib(bytes)}, over the limit of ${kib(error)}`);
-    else if (bytes > warning) warnings.push(`${what} is ${kib(bytes)}, over the warning limit of ${kib(warning)}`);
+    if (bytes > error) {
+      errors.push(`${what} is ${kib(bytes)}, over the limit of ${kib(error)}`);
+    } else if (bytes > warning) {
+      warnings.push(`${what} is ${kib(bytes)}, over the warning limit of ${kib(warning)}`);
+    }
   };
   let total = 0;
   for (const file of initial) {
-    if (!sizes.has(file)) throw new Error(`start-up file ${file} is not in the build`);
+    if (!sizes.has(file)) {
+      throw new Error(`start-up file ${file} is not in the build`);
+    }
     total += sizes.get(file);
   }
   judge(`start-up total (${initial.size} files)`, total, limits.initial);
-  for (const [file, bytes] of sizes) if (file.endsWith('.js')) judge(file, bytes, limits.anyScript);
+  for (const [file, bytes] of sizes) {
+    if (file.endsWith('.js')) {
+      judge(file, bytes, limits.anyScript);
+    }
+  }
   return { errors, warnings };
 }
 
@@ -43,8 +52,11 @@ export function fileSizes(dir) {
     for (const name of readdirSync(folder)) {
       const path = join(folder, name);
       const info = statSync(path);
-      if (info.isDirectory()) walk(path);
-      else sizes.set(relative(dir, path).split('\\').join('/'), info.size);
+      if (info.isDirectory()) {
+        walk(path);
+      } else {
+        sizes.set(relative(dir, path).split('\\').join('/'), info.size);
+      }
     }
   };
   walk(dir);

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { checkSizes, fileSizes } from './size-limits.mjs';
 
 const LIMITS = {
@@ -58,10 +60,12 @@ describe('size limits of the shipped files', () => {
       mkdirSync(join(dir, 'assets', 'imgs'), { recursive: true });
       writeFileSync(join(dir, 'main-a.js'), 'x'.repeat(12));
       writeFileSync(join(dir, 'assets', 'imgs', 'a.png'), Buffer.alloc(3));
-      expect(fileSizes(dir)).toEqual(new Map([
-        ['assets/imgs/a.png', 3],
-        ['main-a.js', 12],
-      ]));
+      expect(fileSizes(dir)).toEqual(
+        new Map([
+          ['assets/imgs/a.png', 3],
+          ['main-a.js', 12],
+        ]),
+      );
     });
   });
 });

@@ -5,11 +5,12 @@
 // default www). Relative paths are taken from the project folder, whichever folder it runs in.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { build } from './build.mjs';
-import { environmentName, loadSettings, projectPath, settingsPath, PROJECT_ROOT } from '../settings/schema.mjs';
-import { startServer, DEFAULT_DB_FILE } from '../server/app.mjs';
+
+import { DEFAULT_DB_FILE, startServer } from '../server/app.mjs';
 import { checkPortsFree, printBanner, startFailure } from '../server/console.mjs';
 import { hostLayout } from '../server/lib/hosts.mjs';
+import { environmentName, loadSettings, PROJECT_ROOT, projectPath, settingsPath } from '../settings/schema.mjs';
+import { build } from './build.mjs';
 
 /** Stops with one line naming what is wrong: a stack trace would only hide it. */
 function fail(message) {
@@ -29,7 +30,9 @@ let server;
 try {
   if (!existsSync(settingsFile)) {
     if (process.env.LUMARO_SETTINGS) {
-      fail(`settings file not found: ${settingsFile} (LUMARO_SETTINGS="${process.env.LUMARO_SETTINGS}", taken from the project folder; make one with "node tools/setup.mjs --out FILE")`);
+      fail(
+        `settings file not found: ${settingsFile} (LUMARO_SETTINGS="${process.env.LUMARO_SETTINGS}", taken from the project folder; make one with "node tools/setup.mjs --out FILE")`,
+      );
     }
     execFileSync(process.execPath, ['tools/setup.mjs', '--out', settingsFile], { stdio: 'inherit' });
   }

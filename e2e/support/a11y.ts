@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+
 import { Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -18,14 +19,25 @@ export interface A11yViolation {
 export async function seriousViolations(page: Page): Promise<A11yViolation[]> {
   // Contrast read in the middle of a fade (a title sliding in, an indicator leaving) is not
   // what anyone sees once the screen is still, so the check waits for those to finish.
-  await page.waitForFunction(() => !document.querySelector('.header-transitioning, ion-loading'), undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => !document.querySelector('.header-transitioning, ion-loading'), undefined, { timeout: 5000 })
+    .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated from the test side rather than added as a script element, which the page's
     // content policy (rightly) refuses.
     await page.evaluate(axeSource);
   }
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            ctx: unknown,
+            opts: unknown,
+          ) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(
       { exclude: [['.ion-page-hidden'], ['[aria-hidden="true"]']] },
       { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } },

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { Browser, BrowserContext, Locator, Page, chromium } from 'playwright-core';
+
+import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
+
 import { Backend } from './workers';
 
 /** Chromium from CHROME_PATH or PATH; never a downloaded browser. */
@@ -17,13 +19,16 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('no Chromium found: install Debian\'s chromium package or set CHROME_PATH');
+  throw new Error("no Chromium found: install Debian's chromium package or set CHROME_PATH");
 }
 
 let browser: Browser | null = null;
 
 export async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   return browser;
 }
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import { encodeGatewayForm } from '../../src/app/http/signing/form-encoding';
 import { signGatewayFields } from '../../src/app/http/signing/gateway-fields';
 import { backend, origin } from './browser';
@@ -12,7 +13,10 @@ interface Settings {
 const settings = (): Settings => JSON.parse(readFileSync(backend().settingsPath, 'utf8')) as Settings;
 
 /** Calls a gateway operation the way the app does (same signer), from the test process. */
-export async function gateway<T = unknown>(code: string, fields: Record<string, string | number>): Promise<{ success: boolean; msg?: string; data?: T }> {
+export async function gateway<T = unknown>(
+  code: string,
+  fields: Record<string, string | number>,
+): Promise<{ success: boolean; msg?: string; data?: T }> {
   const signed = await signGatewayFields({ ...fields, method: `aps.sign.data01.${code}` }, settings());
   const reply = await fetch(`${origin()}/api/aps/sign/data01/${code}`, {
     method: 'POST',

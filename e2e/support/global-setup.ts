@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain JavaScript modules of the build tools and the back end
-import { build } from '../../tools/build.mjs';
+
 // @ts-expect-error see above
 import { startServer } from '../../server/app.mjs';
+// @ts-expect-error plain JavaScript modules of the build tools and the back end
+import { build } from '../../tools/build.mjs';
 import { Backend, e2eWorkers } from './workers';
 
 declare module 'vitest' {
@@ -63,6 +65,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await teardown();
     throw failed.reason;
   }
-  project.provide('backends', running.map(({ origin, settingsPath }) => ({ origin, settingsPath })));
+  project.provide(
+    'backends',
+    running.map(({ origin, settingsPath }) => ({ origin, settingsPath })),
+  );
   return teardown;
 }

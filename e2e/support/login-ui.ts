@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+
 import { dev } from './dev-api';
 
 /**

@@ -1,7 +1,9 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
+
 // @ts-expect-error plain JavaScript module of the build tools
 import { build } from '../../tools/build.mjs';
 import { backend, origin, sharedBrowser } from './browser';
@@ -68,7 +70,17 @@ export function providedPlugins(packages: string[]): Map<string, string> {
   return provided;
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
 
 /** The product build, made once per file with the settings of this worker's back end. */
 export async function buildProduct(): Promise<{ dir: string; remove(): void }> {
@@ -109,10 +121,14 @@ export async function openNative(options: {
   // recorded; whether the synced native project really provides it is checked against its list.
   const headers = Object.entries(METHODS).map(([name, methods]) => ({ name, methods }));
   const bridgeScript = readFileSync(
-    platform === 'android' ? 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js' : 'node_modules/@capacitor/ios/Sources/Capacitor/assets/native-bridge.js',
+    platform === 'android'
+      ? 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'
+      : 'node_modules/@capacitor/ios/Sources/Capacitor/assets/native-bridge.js',
     'utf8',
   );
-  const context = await (await sharedBrowser()).newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN', ignoreHTTPSErrors: true });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN', ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const calls: NativeCall[] = [];
   const errors: string[] = [];
@@ -147,12 +163,23 @@ export async function openNative(options: {
     ({ platform, headers, store }) => {
       const w = window as any;
       w.WEBVIEW_SERVER_URL = 'https://localhost';
-      document.addEventListener('securitypolicyviolation', (e) => void w.__policyViolation(`${e.effectiveDirective} ${e.blockedURI}`), true);
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => void w.__policyViolation(`${e.effectiveDirective} ${e.blockedURI}`),
+        true,
+      );
       w.Capacitor = { PluginHeaders: headers, DEBUG: false, isLoggingEnabled: false };
       const post = (call: any) => {
         void w.__nativeCall(call).then((answer: any) => {
           if (answer !== 'hold') {
-            w.Capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: !answer.error, data: answer.data, error: answer.error });
+            w.Capacitor.fromNative({
+              callbackId: call.callbackId,
+              pluginId: call.pluginId,
+              methodName: call.methodName,
+              success: !answer.error,
+              data: answer.data,
+              error: answer.error,
+            });
           }
         });
       };
@@ -176,7 +203,15 @@ export async function openNative(options: {
   const reply: NativePage['reply'] = (call, answer, keep = false) =>
     page.evaluate(
       ({ call, answer, keep }) =>
-        (window as any).Capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: !answer.error, data: answer.data, error: answer.error, save: keep }),
+        (window as any).Capacitor.fromNative({
+          callbackId: call.callbackId,
+          pluginId: call.pluginId,
+          methodName: call.methodName,
+          success: !answer.error,
+          data: answer.data,
+          error: answer.error,
+          save: keep,
+        }),
       { call, answer, keep },
     );
   const trigger = (eventName: string) => page.evaluate((name) => (window as any).Capacitor.triggerEvent(name, 'document'), eventName);
@@ -188,7 +223,9 @@ export async function openNative(options: {
         return matching[count - 1];
       }
       if (Date.now() > deadline) {
-        throw new Error(`no call ${pluginId}.${methodName} #${count}; seen: ${calls.map((c) => `${c.pluginId}.${c.methodName}`).join(', ')}`);
+        throw new Error(
+          `no call ${pluginId}.${methodName} #${count}; seen: ${calls.map((c) => `${c.pluginId}.${c.methodName}`).join(', ')}`,
+        );
       }
       await new Promise((r) => setTimeout(r, 50));
     }
@@ -214,5 +251,8 @@ const METHODS: Record<string, { name: string; rtype: 'promise' | 'callback' }[]>
     AppLauncher: ['openUrl', 'canOpenUrl'],
     Media: ['getAlbums', 'createAlbum', 'savePhoto', 'getAlbumsPath'],
     CapacitorHttp: ['request', 'get', 'post'],
-  }).map(([plugin, methods]) => [plugin, methods.map((name) => ({ name, rtype: name === 'addListener' ? ('callback' as const) : ('promise' as const) }))]),
+  }).map(([plugin, methods]) => [
+    plugin,
+    methods.map((name) => ({ name, rtype: name === 'addListener' ? ('callback' as const) : ('promise' as const) })),
+  ]),
 );

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { AppPage, DeviceConfig, sharedBrowser, origin } from './browser';
+
+import { AppPage, DeviceConfig, origin, sharedBrowser } from './browser';
 
 /**
  * Helpers of the fault and bad-input sweeps: an app page that records every toast it shows

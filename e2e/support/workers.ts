@@ -6,9 +6,13 @@ import { availableParallelism } from 'node:os';
  * (LUMARO_E2E_SETTINGS and LUMARO_E2E_WWW) belongs to one port, so it runs one file at a time.
  */
 export function e2eWorkers(): number {
-  if (process.env.LUMARO_E2E_SETTINGS && process.env.LUMARO_E2E_WWW) return 1;
+  if (process.env.LUMARO_E2E_SETTINGS && process.env.LUMARO_E2E_WWW) {
+    return 1;
+  }
   const asked = Number(process.env.LUMARO_E2E_WORKERS);
-  if (Number.isInteger(asked) && asked > 0) return asked;
+  if (Number.isInteger(asked) && asked > 0) {
+    return asked;
+  }
   return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 }
 

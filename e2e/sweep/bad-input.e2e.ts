@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { wellFormed } from '../../src/app/http/signing/fields';
 import { AppPage, closeBrowser, expectNoLoading } from '../support/browser';
 import { DEMO_PHONE, dev } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
 import { inView, toastMark, toastsSince, waitForToast } from '../support/sweep';
-import { EDITOR, EXCHANGE, MEMBER, freshPhone, openPhone, openRedemption, openTab, pickRegion, shown } from './screens';
+import { EDITOR, EXCHANGE, freshPhone, MEMBER, openPhone, openRedemption, openTab, pickRegion, shown } from './screens';
 
 /** Texts that no form may choke on; each form adds an over-long one of its own. */
 const BAD_TEXTS: readonly { name: string; text: string }[] = [
@@ -45,7 +46,11 @@ interface FieldCase {
 
 /** The bad texts plus an over-long one, each with what the field's checks make of it. */
 function casesOf(overLong: string, outcome: (text: string, kept: string) => Outcome, max: number): FieldCase[] {
-  return [...BAD_TEXTS, { name: 'over-long', text: overLong }].map(({ name, text }) => ({ name, text, outcome: outcome(text, cut(text, max)) }));
+  return [...BAD_TEXTS, { name: 'over-long', text: overLong }].map(({ name, text }) => ({
+    name,
+    text,
+    outcome: outcome(text, cut(text, max)),
+  }));
 }
 
 const noScriptRan = (page: Page) => page.evaluate(() => window.__xss);
@@ -111,7 +116,12 @@ describe('phone login: bad input', () => {
   // A number with no code issued: a well-formed code reaches the server, which refuses it.
   const codeCases = casesOf(
     '12345678',
-    (text, kept) => (!text ? { toast: '请输入验证码' } : /^\d{6}$/.test(kept) ? { sent: true, toast: '验证码已失效，请重新获取' } : { toast: '验证码格式必须为6位数字' }),
+    (text, kept) =>
+      !text
+        ? { toast: '请输入验证码' }
+        : /^\d{6}$/.test(kept)
+          ? { sent: true, toast: '验证码已失效，请重新获取' }
+          : { toast: '验证码格式必须为6位数字' },
     6,
   );
 
@@ -168,7 +178,11 @@ describe('member login: bad input', () => {
     const values = { ...MEMBER_A, [field]: text };
     await tab().locator('#member-tax-no').fill(values.taxNo);
     await tab().locator('#member-disk-no').fill(values.diskNo);
-    expect(await tab().locator(field === 'taxNo' ? '#member-tax-no' : '#member-disk-no').inputValue()).toBe(cut(text, max));
+    expect(
+      await tab()
+        .locator(field === 'taxNo' ? '#member-tax-no' : '#member-disk-no')
+        .inputValue(),
+    ).toBe(cut(text, max));
     const asked = (await dev.requests('member:09')).length;
     const mark = await toastMark(page);
     await tab().locator('.login-button').click();
@@ -200,9 +214,21 @@ type AddressField = keyof typeof BASE;
 const REGION_TEXT = '湖北省武汉市江岸区';
 
 const ADDRESS_FIELDS: readonly { field: AddressField; input: string; max: number; emptyToast: string; overLong: string }[] = [
-  { field: 'consigneeName', input: 'ion-input.consignee input', max: 20, emptyToast: '请填写收件人姓名', overLong: '欧阳'.repeat(12) + '先生' },
+  {
+    field: 'consigneeName',
+    input: 'ion-input.consignee input',
+    max: 20,
+    emptyToast: '请填写收件人姓名',
+    overLong: '欧阳'.repeat(12) + '先生',
+  },
   { field: 'consigneeTel', input: 'ion-input.tel input', max: 11, emptyToast: '请填写收件人手机号', overLong: '137001370009999' },
-  { field: 'address', input: 'ion-textarea.street textarea', max: 100, emptyToast: '请填写收件人地址', overLong: '沿江大道八号'.repeat(20) },
+  {
+    field: 'address',
+    input: 'ion-textarea.street textarea',
+    max: 100,
+    emptyToast: '请填写收件人地址',
+    overLong: '沿江大道八号'.repeat(20),
+  },
 ];
 
 describe('address editor: bad input', () => {
@@ -219,7 +245,13 @@ describe('address editor: bad input', () => {
   afterAll(() => app?.context.close());
 
   const table = ADDRESS_FIELDS.flatMap(({ field, input, max, emptyToast, overLong }) =>
-    casesOf(overLong, (text) => (text ? { sent: true } : { toast: emptyToast }), max).map((c) => ({ ...c, field, input, max, label: `${field}: ${c.name}` })),
+    casesOf(overLong, (text) => (text ? { sent: true } : { toast: emptyToast }), max).map((c) => ({
+      ...c,
+      field,
+      input,
+      max,
+      label: `${field}: ${c.name}`,
+    })),
   );
 
   /** Every save the server got, added or changed, oldest first (an address is added once, then changed). */

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+
 import { AppPage, expectNoLoading } from '../support/browser';
 import { dev } from '../support/dev-api';
 import { screensShown, setOffline, storedTexts, toastMark, toastsSince, waitForToast } from '../support/sweep';

@@ -1,11 +1,30 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+
 import { AppPage, closeBrowser } from '../support/browser';
 import { DEMO_PHONE, dev } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
 import { storedValue, toastMark, waitForToast } from '../support/sweep';
 import { FaultRow, RequestWatch, runFaultTable } from './fault-runner';
-import { MALL, MINE, ORDERS, SCORE, back, count, countOf, freshPhone, loadMoreIdle, loadNextPage, openPhone, openTab, pullToRefresh, refresherClosed, scrollToBottom, shown, usable } from './screens';
+import {
+  back,
+  count,
+  countOf,
+  freshPhone,
+  loadMoreIdle,
+  loadNextPage,
+  MALL,
+  MINE,
+  openPhone,
+  openTab,
+  ORDERS,
+  pullToRefresh,
+  refresherClosed,
+  SCORE,
+  scrollToBottom,
+  shown,
+  usable,
+} from './screens';
 
 let store: Record<string, string> = {};
 

@@ -1,32 +1,33 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+
 import { AppPage, closeBrowser } from '../support/browser';
-import { DEMO_PHONE, SECOND_PHONE, dev } from '../support/dev-api';
-import { LoggedInUser, gateway, loginStore } from '../support/gateway';
+import { DEMO_PHONE, dev, SECOND_PHONE } from '../support/dev-api';
+import { gateway, LoggedInUser, loginStore } from '../support/gateway';
 import { storedValue } from '../support/sweep';
 import { FaultKind, FaultRow, REFUSAL_MSG, RequestWatch, runFaultTable } from './fault-runner';
 import {
-  DETAIL,
-  EDITOR,
-  EXCHANGE,
-  MALL,
-  ORDERS,
-  SCORE,
-  SUCCEED,
   back,
   count,
   countOf,
+  DETAIL,
+  EDITOR,
+  EXCHANGE,
   freshPhone,
   loadMoreIdle,
   loadNextPage,
+  MALL,
   openDetail,
   openPhone,
   openRedemption,
+  ORDERS,
   pickRegion,
   pullToRefresh,
   refresherClosed,
+  SCORE,
   scrollToBottom,
   shown,
+  SUCCEED,
   usable,
 } from './screens';
 
@@ -392,7 +393,9 @@ async function orders(watch: RequestWatch, pages: 1 | 2 = 1): Promise<AppPage> {
 async function issuedOrders(watch: RequestWatch): Promise<AppPage> {
   const app = await orders(watch);
   await segment(app.page, '已发放').click();
-  await app.page.waitForFunction(() => Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已发放'));
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('page-product-order .order-status')).every((s) => s.textContent === '已发放'),
+  );
   await count(app.page, `${ORDERS} .order-detail-button`, 6);
   return app;
 }

@@ -1,11 +1,12 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { AppPage, closeBrowser, expectNoLoading } from '../support/browser';
 import { DEMO_PHONE, dev } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
 import { inView, setOffline, storedTexts, toastMark, toastsSince, waitForToast } from '../support/sweep';
 import { FaultRow, RequestWatch, runFaultTable } from './fault-runner';
-import { INTRODUCE, MEMBER, back, countOf, openPhone, openTab, shown, usable } from './screens';
+import { back, countOf, INTRODUCE, MEMBER, openPhone, openTab, shown, usable } from './screens';
 
 const MEMBER_A = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
 const MEMBER_KEYS = ['member_login', 'member_info'] as const;
@@ -119,7 +120,10 @@ const cardAsked = async () => (await dev.requests('member:21')).map((fields) => 
 /** Picks a card's tab and waits until its page is the selected one. */
 async function pickCard(page: Page, index: number): Promise<void> {
   await tab(page, index).click();
-  await page.waitForFunction((i) => document.querySelectorAll('page-member-introduce .card-tab')[i]?.getAttribute('aria-selected') === 'true', index);
+  await page.waitForFunction(
+    (i) => document.querySelectorAll('page-member-introduce .card-tab')[i]?.getAttribute('aria-selected') === 'true',
+    index,
+  );
 }
 
 let cardsAskedBefore = 0;
@@ -204,7 +208,9 @@ const introduceRows: FaultRow[] = [
       await pickCard(page, 0);
       await cardPage(page, 0).locator('.block-heading').first().waitFor();
       // Offline, the first request never reached the server.
-      expect((await cardAsked()).slice(cardsAskedBefore)).toEqual(kind.offline ? ['LMC1002', 'LMC1001'] : ['LMC1001', 'LMC1002', 'LMC1001']);
+      expect((await cardAsked()).slice(cardsAskedBefore)).toEqual(
+        kind.offline ? ['LMC1002', 'LMC1001'] : ['LMC1001', 'LMC1002', 'LMC1001'],
+      );
     },
     restore: (page) => back(page, INTRODUCE),
   },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+
 import { AppPage, DeviceConfig, expectNoLoading } from '../support/browser';
 import { dev } from '../support/dev-api';
 import { openSweepApp } from '../support/sweep';
@@ -21,14 +22,21 @@ export const INTRODUCE = 'page-member-introduce';
 export const MUG = '陶瓷马克杯 350ml';
 
 /** An Android phone with the page clock, the watch installed, and the start-up check over. */
-export async function openPhone(watch: RequestWatch | null, store?: Record<string, string>, { device = {}, settle = true }: { device?: DeviceConfig; settle?: boolean } = {}): Promise<AppPage> {
+export async function openPhone(
+  watch: RequestWatch | null,
+  store?: Record<string, string>,
+  { device = {}, settle = true }: { device?: DeviceConfig; settle?: boolean } = {},
+): Promise<AppPage> {
   const app = await openSweepApp({
     clock: true,
     device: { platform: 'android', ...device },
     store,
     prepare: watch ? (context, page) => watch.install(context, page) : undefined,
   });
-  await app.page.locator(store?.['is_login'] === 'true' ? MALL : 'page-login').first().waitFor();
+  await app.page
+    .locator(store?.['is_login'] === 'true' ? MALL : 'page-login')
+    .first()
+    .waitFor();
   if (settle) {
     await expectNoLoading(app.page);
   }
@@ -40,7 +48,12 @@ export async function usable(control: Locator): Promise<void> {
   await expect
     .poll(
       () =>
-        control.first().evaluate((el: HTMLElement & { disabled?: boolean }) => !el.disabled && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true'),
+        control
+          .first()
+          .evaluate(
+            (el: HTMLElement & { disabled?: boolean }) =>
+              !el.disabled && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true',
+          ),
       { timeout: 5_000 },
     )
     .toBe(true);
@@ -60,7 +73,11 @@ const fired = (page: Page, event: 'ionRefresh' | 'ionInfinite') =>
 /** Whether the event fired since `before`; a gesture that has not fired in this time did not take. */
 async function firedSince(page: Page, event: 'ionRefresh' | 'ionInfinite', before: number): Promise<boolean> {
   try {
-    await page.waitForFunction(({ e, n }) => (window as unknown as { __sweepFired: Record<string, number> }).__sweepFired[e] > n, { e: event, n: before }, { timeout: 2_500 });
+    await page.waitForFunction(
+      ({ e, n }) => (window as unknown as { __sweepFired: Record<string, number> }).__sweepFired[e] > n,
+      { e: event, n: before },
+      { timeout: 2_500 },
+    );
     return true;
   } catch {
     return false;
@@ -105,7 +122,9 @@ export async function loadNextPage(page: Page, screen: string, rows: string, tar
   const asked = (await dev.requests(target)).length;
   await scrollToBottom(page, screen);
   await expect.poll(() => page.locator(`${screen} ${rows}`).count(), { timeout: 10_000 }).toBeGreaterThan(shownBefore);
-  await page.waitForFunction((s) => !document.querySelector(`${s} ion-infinite-scroll.infinite-scroll-loading`), screen, { timeout: 10_000 });
+  await page.waitForFunction((s) => !document.querySelector(`${s} ion-infinite-scroll.infinite-scroll-loading`), screen, {
+    timeout: 10_000,
+  });
   const pages = (await dev.requests(target)).slice(asked).map((fields) => Number(fields['page']));
   const first = shownBefore / 6 + 1;
   expect(pages).toEqual(pages.map((_, i) => first + i));
@@ -126,9 +145,13 @@ export async function loadMoreIdle(page: Page, screen: string): Promise<void> {
 
 /** The refresher of a screen is closed. */
 export async function refresherClosed(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction((s) => !document.querySelector(`${s} ion-refresher.refresher-active, ${s} ion-refresher.refresher-refreshing`), screen, {
-    timeout: 5_000,
-  });
+  await page.waitForFunction(
+    (s) => !document.querySelector(`${s} ion-refresher.refresher-active, ${s} ion-refresher.refresher-refreshing`),
+    screen,
+    {
+      timeout: 5_000,
+    },
+  );
 }
 
 /**

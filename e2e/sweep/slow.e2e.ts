@@ -1,10 +1,29 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { AppPage, closeBrowser, expectNoLoading } from '../support/browser';
-import { DEMO_PHONE, SECOND_PHONE, dev } from '../support/dev-api';
+import { DEMO_PHONE, dev, SECOND_PHONE } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
 import { inView, screensShown, toastMark, toastsSince } from '../support/sweep';
-import { DETAIL, EDITOR, EXCHANGE, INTRODUCE, MALL, MEMBER, MINE, ORDERS, SCORE, SUCCEED, count, freshPhone, openDetail, openPhone, openRedemption, openTab, shown } from './screens';
+import {
+  count,
+  DETAIL,
+  EDITOR,
+  EXCHANGE,
+  freshPhone,
+  INTRODUCE,
+  MALL,
+  MEMBER,
+  MINE,
+  openDetail,
+  openPhone,
+  openRedemption,
+  openTab,
+  ORDERS,
+  SCORE,
+  shown,
+  SUCCEED,
+} from './screens';
 
 /** How long the slow server takes; a second tap lands well inside it. */
 const SLOW_MS = 800;
@@ -213,7 +232,11 @@ const ROWS: SlowRow[] = [
       return app;
     },
     control: (page) => page.locator(`${inView(MEMBER)} .login-button`),
-    done: (page) => page.locator(`${inView(MEMBER)} .right-cell`).first().waitFor(),
+    done: (page) =>
+      page
+        .locator(`${inView(MEMBER)} .right-cell`)
+        .first()
+        .waitFor(),
   },
   {
     name: 'a right of the member card',
@@ -223,7 +246,10 @@ const ROWS: SlowRow[] = [
       await app.page.locator(`${inView(MEMBER)} #member-tax-no`).fill(MEMBER_A.taxNo);
       await app.page.locator(`${inView(MEMBER)} #member-disk-no`).fill(MEMBER_A.diskNo);
       await app.page.locator(`${inView(MEMBER)} .login-button`).click();
-      await app.page.locator(`${inView(MEMBER)} .right-cell`).first().waitFor();
+      await app.page
+        .locator(`${inView(MEMBER)} .right-cell`)
+        .first()
+        .waitFor();
       return app;
     },
     control: (page) => page.locator(`${inView(MEMBER)} .right-cell`, { hasText: '办税服务' }),
@@ -235,7 +261,11 @@ const ROWS: SlowRow[] = [
     target: 'member:20',
     open: memberTab,
     control: (page) => page.locator(`${inView(MEMBER)} .introduce-button`),
-    done: (page) => page.locator(`${inView(INTRODUCE)} .card-tab`).nth(2).waitFor(),
+    done: (page) =>
+      page
+        .locator(`${inView(INTRODUCE)} .card-tab`)
+        .nth(2)
+        .waitFor(),
     opens: INTRODUCE,
   },
 ];

@@ -1,8 +1,9 @@
 // Opens the SQLite database: a new (missing or empty) file is created and seeded; a file of
 // another schema version is refused, never wiped, since it may hold data someone wants.
-import { DatabaseSync } from 'node:sqlite';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
 import { SCHEMA, SCHEMA_VERSION } from './schema.mjs';
 import { seed } from './seed.mjs';
 import { transaction } from './transaction.mjs';
@@ -10,7 +11,9 @@ import { transaction } from './transaction.mjs';
 /** @param {string} file a path or ":memory:" */
 export function openDatabase(file) {
   const inMemory = file === ':memory:';
-  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
+  if (!inMemory) {
+    mkdirSync(dirname(file), { recursive: true });
+  }
   // Seed rows are inserted from records that carry more fields than their columns.
   const db = new DatabaseSync(file, { allowUnknownNamedParameters: true });
   try {
@@ -18,10 +21,14 @@ export function openDatabase(file) {
     if (version === 0 && tableNames(db).length === 0) {
       resetDatabase(db);
     } else if (version !== SCHEMA_VERSION) {
-      throw new Error(`${file} holds a database of another schema (version ${version}, this server needs ${SCHEMA_VERSION}): `
-        + 'run "npm run server:reset" to delete it and start afresh');
+      throw new Error(
+        `${file} holds a database of another schema (version ${version}, this server needs ${SCHEMA_VERSION}): ` +
+          'run "npm run server:reset" to delete it and start afresh',
+      );
     }
-    if (!inMemory) db.exec('PRAGMA journal_mode = WAL');
+    if (!inMemory) {
+      db.exec('PRAGMA journal_mode = WAL');
+    }
     db.exec('PRAGMA foreign_keys = ON');
     return db;
   } catch (err) {
@@ -31,7 +38,10 @@ export function openDatabase(file) {
 }
 
 function tableNames(db) {
-  return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all().map((t) => t.name);
+  return db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+    .map((t) => t.name);
 }
 
 /** Drops every table and seeds afresh, in one transaction. */
@@ -39,7 +49,9 @@ export function resetDatabase(db, now = Date.now()) {
   db.exec('PRAGMA foreign_keys = OFF');
   try {
     transaction(db, () => {
-      for (const name of tableNames(db)) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+      for (const name of tableNames(db)) {
+        db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+      }
       db.exec(SCHEMA);
       seed(db, now);
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);

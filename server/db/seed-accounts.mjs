@@ -32,22 +32,41 @@ const DEMO_ORDERS = [
 
 // [scoreType, incomeAndExpend, count, days ago, shopping order number for type "01"]
 const DEMO_MOVEMENTS = [
-  ['01', '01', 1200, 200, 'SO20260611001'], ['01', '01', 860, 185, 'SO20260627014'],
-  ['01', '01', 450, 150, 'SO20260803027'], ['01', '01', 2300, 130, 'SO20260822008'],
-  ['01', '02', 300, 126, 'SO20260822008'], ['01', '01', 640, 90, 'SO20260925031'],
-  ['01', '01', 980, 50, 'SO20261104002'], ['01', '01', 1500, 8, 'SO20261215019'],
-  ['02', '01', 3000, 210], ['02', '01', 1800, 196], ['02', '01', 2200, 176], ['02', '01', 1290, 140],
-  ['02', '01', 900, 110], ['02', '01', 800, 70], ['02', '01', 800, 25],
-  ['03', '01', 50, 205], ['03', '01', 100, 188], ['03', '01', 80, 155], ['03', '01', 120, 101],
-  ['03', '01', 60, 64], ['03', '01', 100, 30], ['03', '01', 200, 4],
+  ['01', '01', 1200, 200, 'SO20260611001'],
+  ['01', '01', 860, 185, 'SO20260627014'],
+  ['01', '01', 450, 150, 'SO20260803027'],
+  ['01', '01', 2300, 130, 'SO20260822008'],
+  ['01', '02', 300, 126, 'SO20260822008'],
+  ['01', '01', 640, 90, 'SO20260925031'],
+  ['01', '01', 980, 50, 'SO20261104002'],
+  ['01', '01', 1500, 8, 'SO20261215019'],
+  ['02', '01', 3000, 210],
+  ['02', '01', 1800, 196],
+  ['02', '01', 2200, 176],
+  ['02', '01', 1290, 140],
+  ['02', '01', 900, 110],
+  ['02', '01', 800, 70],
+  ['02', '01', 800, 25],
+  ['03', '01', 50, 205],
+  ['03', '01', 100, 188],
+  ['03', '01', 80, 155],
+  ['03', '01', 120, 101],
+  ['03', '01', 60, 64],
+  ['03', '01', 100, 30],
+  ['03', '01', 200, 4],
 ];
 
 export function seedAccounts(db, now) {
   const at = (daysAgo, hours = 0) => formatLocalTime(now - daysAgo * DAY + hours * HOUR);
-  const insertAccount = db.prepare('INSERT INTO account (account_id, phone, usable_points, nick_name, register_time) VALUES (?, ?, 0, ?, ?)');
-  const insertOrder = db.prepare(`INSERT INTO score_order (order_id, order_no, account_id, prod_id, prod_name, shortcut_img, product_price, pay_score, order_status, create_time)
+  const insertAccount = db.prepare(
+    'INSERT INTO account (account_id, phone, usable_points, nick_name, register_time) VALUES (?, ?, 0, ?, ?)',
+  );
+  const insertOrder =
+    db.prepare(`INSERT INTO score_order (order_id, order_no, account_id, prod_id, prod_name, shortcut_img, product_price, pay_score, order_status, create_time)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertDelivery = db.prepare('INSERT INTO order_delivery (order_id, order_type, tex_company, courier_num, redeem_code) VALUES (?, ?, ?, ?, ?)');
+  const insertDelivery = db.prepare(
+    'INSERT INTO order_delivery (order_id, order_type, tex_company, courier_num, redeem_code) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertMovement = db.prepare(`INSERT INTO score_income (account_id, score_type, order_no, score_time, income_and_expend, score_count)
     VALUES (?, ?, ?, ?, ?, ?)`);
   let orderSeq = 0;
@@ -58,27 +77,47 @@ export function seedAccounts(db, now) {
     const orderId = `O${String(500000 + orderSeq)}`;
     const time = at(daysAgo, -2);
     const orderNo = `LM${time.replace(/\D/g, '')}${String(orderSeq).padStart(3, '0')}`;
-    insertOrder.run(orderId, orderNo, user.accountId, prodId, product.prodName, product.shortcutImg,
-      product.price === null ? null : String(product.price), product.prodPoint, status, time);
-    if (delivery?.[0] === '01') insertDelivery.run(orderId, '01', delivery[1], delivery[2], null);
-    if (delivery?.[0] === '02') insertDelivery.run(orderId, '02', null, null, delivery[1]);
+    insertOrder.run(
+      orderId,
+      orderNo,
+      user.accountId,
+      prodId,
+      product.prodName,
+      product.shortcutImg,
+      product.price === null ? null : String(product.price),
+      product.prodPoint,
+      status,
+      time,
+    );
+    if (delivery?.[0] === '01') {
+      insertDelivery.run(orderId, '01', delivery[1], delivery[2], null);
+    }
+    if (delivery?.[0] === '02') {
+      insertDelivery.run(orderId, '02', null, null, delivery[1]);
+    }
     insertMovement.run(user.accountId, '04', orderNo, time, '02', product.prodPoint);
   }
 
   function addUser(user, registeredDaysAgo, orders, movements) {
     insertAccount.run(user.accountId, user.phone, user.nickName, at(registeredDaysAgo));
-    for (const order of orders) addOrder(user, order);
+    for (const order of orders) {
+      addOrder(user, order);
+    }
     for (const [type, direction, count, daysAgo, orderNo] of movements) {
       insertMovement.run(user.accountId, type, orderNo ?? null, at(daysAgo, 3), direction, count);
     }
-    db.prepare(`UPDATE account SET usable_points = (
+    db.prepare(
+      `UPDATE account SET usable_points = (
         SELECT COALESCE(SUM(CASE income_and_expend WHEN '01' THEN score_count ELSE -score_count END), 0)
-        FROM score_income WHERE account_id = ?) WHERE account_id = ?`).run(user.accountId, user.accountId);
+        FROM score_income WHERE account_id = ?) WHERE account_id = ?`,
+    ).run(user.accountId, user.accountId);
   }
 
   addUser(DEMO_USER, 220, DEMO_ORDERS, DEMO_MOVEMENTS);
   addUser(SECOND_USER, 90, [['P1016', '02', ['01', '韵达快递', '4312870566120'], 15]], [['03', '01', 350, 80]]);
 
-  db.prepare(`INSERT INTO delivery_address (id, account_id, consignee_name, consignee_tel, province, city, area, delivery_address)
-    VALUES ('AR20001', ?, '王小明', '13900139000', '420000', '420100', '420102', '沿江大道 188 号 2 栋 1201 室')`).run(SECOND_USER.accountId);
+  db.prepare(
+    `INSERT INTO delivery_address (id, account_id, consignee_name, consignee_tel, province, city, area, delivery_address)
+    VALUES ('AR20001', ?, '王小明', '13900139000', '420000', '420100', '420102', '沿江大道 188 号 2 栋 1201 室')`,
+  ).run(SECOND_USER.accountId);
 }

@@ -1,6 +1,6 @@
 // Fills a freshly created database with the demo data.
-import { seedMall } from './seed-mall.mjs';
 import { seedAccounts } from './seed-accounts.mjs';
+import { seedMall } from './seed-mall.mjs';
 import { seedMember } from './seed-member.mjs';
 
 export function seed(db, now) {

@@ -16,7 +16,9 @@ export function transaction(db, fn, { immediate = false } = {}) {
     db.exec('COMMIT');
     return result;
   } catch (err) {
-    if (db.isTransaction) db.exec('ROLLBACK');
+    if (db.isTransaction) {
+      db.exec('ROLLBACK');
+    }
     throw err;
   }
 }

@@ -18,7 +18,9 @@ export function registerDevRoutes(app, { ctx, reset }) {
   app.get('/__dev/faults', async () => ctx.faults.list());
   app.post('/__dev/faults', async (req, reply) => {
     const { fault, error } = parseFault(req.body);
-    if (error) return bad(reply, error);
+    if (error) {
+      return bad(reply, error);
+    }
     ctx.faults.set(fault);
     return { ok: true };
   });

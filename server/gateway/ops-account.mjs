@@ -1,9 +1,10 @@
 // Login by SMS code, the usable points and the points history.
 import { randomInt } from 'node:crypto';
+
+import { transaction } from '../db/transaction.mjs';
 import { ok, refuse } from '../lib/envelope.mjs';
 import { kinds, required } from '../lib/field-rules.mjs';
 import { formatLocalTime } from '../lib/local-time.mjs';
-import { transaction } from '../db/transaction.mjs';
 import { findAccount, NO_ACCOUNT, pageWindow, userInfo } from './accounts.mjs';
 
 const CODE_VALID_MS = 5 * 60 * 1000;
@@ -17,10 +18,14 @@ export const getVerifyCode = {
   fields: { phone: required(kinds.mobile) },
   handle({ db, log, now }, { phone }) {
     const last = db.prepare('SELECT issued_at FROM sms_code WHERE phone = ?').get(phone);
-    if (last && now - last.issued_at < RESEND_AFTER_MS) return refuse('验证码发送过于频繁，请一分钟后再试');
+    if (last && now - last.issued_at < RESEND_AFTER_MS) {
+      return refuse('验证码发送过于频繁，请一分钟后再试');
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(`INSERT INTO sms_code (phone, code, issued_at, used) VALUES (?, ?, ?, 0)
-      ON CONFLICT (phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, used = 0, wrong_tries = 0`).run(phone, code, now);
+    db.prepare(
+      `INSERT INTO sms_code (phone, code, issued_at, used) VALUES (?, ?, ?, 0)
+      ON CONFLICT (phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, used = 0, wrong_tries = 0`,
+    ).run(phone, code, now);
     log(`SMS code for ${phone}: ${code}`);
     return ok(null);
   },
@@ -31,8 +36,12 @@ export const loginByPhoneAndCode = {
   fields: { phone: required(kinds.mobile), code: required(kinds.smsCode) },
   handle({ db, now }, { phone, code }) {
     const sms = db.prepare('SELECT code, issued_at, used, wrong_tries FROM sms_code WHERE phone = ?').get(phone);
-    if (sms && sms.wrong_tries >= MAX_WRONG_TRIES) return refuse(TOO_MANY_TRIES);
-    if (!sms || sms.used || now - sms.issued_at > CODE_VALID_MS) return refuse('验证码已失效，请重新获取');
+    if (sms && sms.wrong_tries >= MAX_WRONG_TRIES) {
+      return refuse(TOO_MANY_TRIES);
+    }
+    if (!sms || sms.used || now - sms.issued_at > CODE_VALID_MS) {
+      return refuse('验证码已失效，请重新获取');
+    }
     if (sms.code !== code) {
       db.prepare('UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE phone = ?').run(phone);
       return refuse(sms.wrong_tries + 1 >= MAX_WRONG_TRIES ? TOO_MANY_TRIES : '验证码错误');
@@ -43,8 +52,12 @@ export const loginByPhoneAndCode = {
       if (!account) {
         const { n } = db.prepare('SELECT COUNT(*) AS n FROM account').get();
         const accountId = `U${10000001 + n}`;
-        db.prepare('INSERT INTO account (account_id, phone, usable_points, nick_name, register_time) VALUES (?, ?, 0, ?, ?)')
-          .run(accountId, phone, `用户${phone.slice(-4)}`, formatLocalTime(now));
+        db.prepare('INSERT INTO account (account_id, phone, usable_points, nick_name, register_time) VALUES (?, ?, 0, ?, ?)').run(
+          accountId,
+          phone,
+          `用户${phone.slice(-4)}`,
+          formatLocalTime(now),
+        );
         account = { account_id: accountId };
       }
       return ok(userInfo(findAccount(db, account.account_id)));
@@ -65,16 +78,24 @@ export const getScoreIncomeDetils = {
   code: '12',
   fields: { accountId: required(kinds.id), page: required(kinds.page), size: required(kinds.size) },
   handle({ db }, values) {
-    if (!findAccount(db, values.accountId)) return refuse(NO_ACCOUNT);
+    if (!findAccount(db, values.accountId)) {
+      return refuse(NO_ACCOUNT);
+    }
     const { limit, offset } = pageWindow(values);
-    const rows = db.prepare(`SELECT score_type, order_no, score_time, income_and_expend, score_count FROM score_income
-      WHERE account_id = ? ORDER BY score_time DESC, id DESC LIMIT ? OFFSET ?`).all(values.accountId, limit, offset);
-    return ok(rows.map((r) => ({
-      scoreType: r.score_type,
-      ...(r.order_no ? { orderNo: r.order_no } : {}),
-      scoreTime: r.score_time,
-      incomeAndExpend: r.income_and_expend,
-      scoreCount: r.score_count,
-    })));
+    const rows = db
+      .prepare(
+        `SELECT score_type, order_no, score_time, income_and_expend, score_count FROM score_income
+      WHERE account_id = ? ORDER BY score_time DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(values.accountId, limit, offset);
+    return ok(
+      rows.map((r) => ({
+        scoreType: r.score_type,
+        ...(r.order_no ? { orderNo: r.order_no } : {}),
+        scoreTime: r.score_time,
+        incomeAndExpend: r.income_and_expend,
+        scoreCount: r.score_count,
+      })),
+    );
   },
 };

@@ -5,7 +5,9 @@ import { pageWindow } from './accounts.mjs';
 
 /** Prices are stored as text: none (not sent), empty, or a number. */
 function priceField(price) {
-  if (price === null) return {};
+  if (price === null) {
+    return {};
+  }
   return { price: price === '' ? '' : Number(price) };
 }
 
@@ -32,7 +34,9 @@ export const getScoreProductDetils = {
   fields: { prodId: required(kinds.id) },
   handle({ db }, { prodId }) {
     const row = db.prepare('SELECT * FROM product WHERE prod_id = ?').get(prodId);
-    if (!row) return refuse('商品不存在或已下架');
+    if (!row) {
+      return refuse('商品不存在或已下架');
+    }
     return ok({ ...listItem(row), imgs: JSON.parse(row.imgs), prodDesc: row.prod_desc, prodType: row.prod_type });
   },
 };
@@ -42,13 +46,15 @@ export const getAdBanner = {
   fields: {},
   handle({ db }) {
     const rows = db.prepare('SELECT id, ad_pic, has_detail, sort, release_time FROM ad_banner ORDER BY position').all();
-    return ok(rows.map((r) => ({
-      id: r.id,
-      adPic: r.ad_pic,
-      ...(r.has_detail === null ? {} : { hasDetail: Boolean(r.has_detail) }),
-      sort: r.sort,
-      releaseTime: r.release_time,
-    })));
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        adPic: r.ad_pic,
+        ...(r.has_detail === null ? {} : { hasDetail: Boolean(r.has_detail) }),
+        sort: r.sort,
+        releaseTime: r.release_time,
+      })),
+    );
   },
 };
 
@@ -56,9 +62,13 @@ export const getAdBannerDetail = {
   code: '15',
   fields: { adId: required(kinds.id), phone: required(kinds.mobile) },
   handle({ db }, { adId, phone }) {
-    if (!db.prepare('SELECT 1 FROM account WHERE phone = ?').get(phone)) return refuse('账户不存在');
+    if (!db.prepare('SELECT 1 FROM account WHERE phone = ?').get(phone)) {
+      return refuse('账户不存在');
+    }
     const row = db.prepare('SELECT * FROM ad_banner WHERE id = ?').get(adId);
-    if (!row) return refuse('活动不存在或已结束');
+    if (!row) {
+      return refuse('活动不存在或已结束');
+    }
     return ok({ id: row.id, adTitle: row.ad_title, adPic: row.ad_pic, releaseTime: row.release_time, adDetail: row.ad_detail });
   },
 };
@@ -67,7 +77,9 @@ export const getAppVersions = {
   code: '16',
   fields: { appid: required(kinds.token), proviceId: required(kinds.proviceId) },
   handle({ settings, dev }, { appid }) {
-    if (appid !== settings.appIdUpdata) return refuse('appid 不正确');
+    if (appid !== settings.appIdUpdata) {
+      return refuse('appid 不正确');
+    }
     return ok({ version: dev.version, appFile: dev.appFile });
   },
 };

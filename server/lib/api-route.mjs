@@ -3,10 +3,10 @@
 // it (development environments) and apply an injected fault; then check the signature again
 // if a fault held the request, check the operation's fields, and act. Everything after the
 // fault is synchronous, so checks and action cannot interleave with another request.
-import { FormBody, headerProblem, readFields } from './form-body.mjs';
-import { checkFields } from './field-rules.mjs';
 import { refuse } from './envelope.mjs';
 import { answerApiFault } from './faults.mjs';
+import { checkFields } from './field-rules.mjs';
+import { FormBody, headerProblem, readFields } from './form-body.mjs';
 
 /**
  * @param {import('fastify').FastifyInstance} app
@@ -24,7 +24,9 @@ export function registerApiRoute(app, { backEnd, prefix, ports, operations, auth
     };
 
     let checked = verifyRequest(req, form, code, operations, auth);
-    if (checked.problem) return answer(refuse(checked.problem));
+    if (checked.problem) {
+      return answer(refuse(checked.problem));
+    }
     ctx.requests?.record(target, form.logView());
 
     const fault = ctx.faults.take(target);
@@ -35,7 +37,9 @@ export function registerApiRoute(app, { backEnd, prefix, ports, operations, auth
       }
       // Held by a slow fault: the clock has moved and another request may have used the nonce.
       checked = verifyRequest(req, form, code, operations, auth);
-      if (checked.problem) return answer(refuse(checked.problem));
+      if (checked.problem) {
+        return answer(refuse(checked.problem));
+      }
     }
     return answer(act(checked, operations.get(code), auth, ctx));
   });
@@ -44,23 +48,35 @@ export function registerApiRoute(app, { backEnd, prefix, ports, operations, auth
 /** The first problem with a request up to its signature, or its fields and the time of the check. */
 function verifyRequest(req, form, code, operations, auth) {
   const badHeaders = headerProblem(req.headers);
-  if (badHeaders) return { problem: badHeaders };
-  if (!form) return { problem: '请求体必须为表单' };
+  if (badHeaders) {
+    return { problem: badHeaders };
+  }
+  if (!form) {
+    return { problem: '请求体必须为表单' };
+  }
   const { fields, problem } = readFields(form);
-  if (problem) return { problem };
+  if (problem) {
+    return { problem };
+  }
 
   const operation = /^\d{2}$/.test(code) ? operations.get(code) : undefined;
-  if (!operation) return { problem: `接口 ${code} 不存在` };
+  if (!operation) {
+    return { problem: `接口 ${code} 不存在` };
+  }
 
   const now = Date.now();
   const authProblem = auth.verify(fields, code, now);
-  if (authProblem) return { problem: authProblem };
+  if (authProblem) {
+    return { problem: authProblem };
+  }
   return { fields, now, problem: null };
 }
 
 function act({ fields, now }, operation, auth, ctx) {
   const { values, problem } = checkFields(operation.fields, fields, auth.envelope);
-  if (problem) return refuse(problem);
+  if (problem) {
+    return refuse(problem);
+  }
   auth.accept(fields, now);
   return operation.handle({ ...ctx, now }, values);
 }
@@ -73,12 +89,20 @@ export function apiErrorHandler(log) {
   return (err, req, reply) => {
     const status = err.statusCode ?? 500;
     if (!req.routeOptions?.config?.api) {
-      if (status >= 500) log(`error on ${req.method} ${req.url}: ${err.stack ?? err}`);
+      if (status >= 500) {
+        log(`error on ${req.method} ${req.url}: ${err.stack ?? err}`);
+      }
       return reply.code(status).send({ error: status >= 500 ? 'internal error' : err.message });
     }
-    if (status === 413) return reply.code(200).send(refuse('请求体过大'));
-    if (status === 415) return reply.code(200).send(refuse('Content-Type 必须为 application/x-www-form-urlencoded; charset=utf-8'));
-    if (status < 500) return reply.code(200).send(refuse('请求格式不正确'));
+    if (status === 413) {
+      return reply.code(200).send(refuse('请求体过大'));
+    }
+    if (status === 415) {
+      return reply.code(200).send(refuse('Content-Type 必须为 application/x-www-form-urlencoded; charset=utf-8'));
+    }
+    if (status < 500) {
+      return reply.code(200).send(refuse('请求格式不正确'));
+    }
     log(`error on ${req.method} ${req.url}: ${err.stack ?? err}`);
     return reply.code(500).send(refuse('服务器内部错误'));
   };

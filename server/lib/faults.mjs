@@ -15,12 +15,22 @@ const TARGET = /^(gateway|member):\d{2}$|^map$/;
  */
 export function parseFault(body) {
   const { target, kind, msg, delayMs, times } = body ?? {};
-  if (typeof target !== 'string' || !TARGET.test(target)) return { error: 'target must be "gateway:NN", "member:NN" or "map"' };
+  if (typeof target !== 'string' || !TARGET.test(target)) {
+    return { error: 'target must be "gateway:NN", "member:NN" or "map"' };
+  }
   const kinds = target === 'map' ? MAP_KINDS : API_KINDS;
-  if (!kinds.includes(kind)) return { error: `kind for ${target} must be one of ${kinds.join(', ')}` };
-  if (msg !== undefined && msg !== null && typeof msg !== 'string') return { error: 'msg must be a text' };
-  if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 60_000)) return { error: 'delayMs must be 0..60000' };
-  if (times !== undefined && !(Number.isInteger(times) && times > 0)) return { error: 'times must be a positive whole number' };
+  if (!kinds.includes(kind)) {
+    return { error: `kind for ${target} must be one of ${kinds.join(', ')}` };
+  }
+  if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+    return { error: 'msg must be a text' };
+  }
+  if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 60_000)) {
+    return { error: 'delayMs must be 0..60000' };
+  }
+  if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
+    return { error: 'times must be a positive whole number' };
+  }
   return { fault: { target, kind, msg: msg ?? '', delayMs: delayMs ?? 3000, times: times ?? Infinity } };
 }
 
@@ -43,9 +53,13 @@ export function createFaults() {
      */
     take(target, applies = () => true) {
       const fault = active.get(target);
-      if (!fault || !applies(fault.kind)) return null;
+      if (!fault || !applies(fault.kind)) {
+        return null;
+      }
       fault.times -= 1;
-      if (fault.times <= 0) active.delete(target);
+      if (fault.times <= 0) {
+        active.delete(target);
+      }
       return fault;
     },
   };

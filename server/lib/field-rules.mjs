@@ -2,10 +2,22 @@
 // that returns a problem text or null. Anything the operation does not list is refused, and
 // so is an empty value: the app drops empty fields instead of sending them.
 
-const MOBILE_PREFIXES = new Set([
-  ...range(130, 139), 145, 147, ...range(150, 153), ...range(155, 159), 166, 170, 173,
-  ...range(175, 178), ...range(180, 189), 198, 199,
-].map(String));
+const MOBILE_PREFIXES = new Set(
+  [
+    ...range(130, 139),
+    145,
+    147,
+    ...range(150, 153),
+    ...range(155, 159),
+    166,
+    170,
+    173,
+    ...range(175, 178),
+    ...range(180, 189),
+    198,
+    199,
+  ].map(String),
+);
 
 function range(from, to) {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -18,6 +30,7 @@ export function isMobile(value) {
 
 const pattern = (re, problem) => (v) => (re.test(v) ? null : problem);
 // Control characters other than tab, CR and LF have no place in anything a person typed.
+// eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 export const kinds = {
@@ -53,18 +66,26 @@ export const optional = (kind) => ({ kind, required: false });
  */
 export function checkFields(rules, fields, envelope) {
   for (const name of Object.keys(fields)) {
-    if (!Object.hasOwn(rules, name) && !envelope.includes(name)) return { values: null, problem: `未知参数 ${name}` };
+    if (!Object.hasOwn(rules, name) && !envelope.includes(name)) {
+      return { values: null, problem: `未知参数 ${name}` };
+    }
   }
   const values = {};
   for (const [name, rule] of Object.entries(rules)) {
     const value = fields[name];
     if (value === undefined) {
-      if (rule.required) return { values: null, problem: `缺少参数 ${name}` };
+      if (rule.required) {
+        return { values: null, problem: `缺少参数 ${name}` };
+      }
       continue;
     }
-    if (value === '') return { values: null, problem: `参数 ${name} 为空` };
+    if (value === '') {
+      return { values: null, problem: `参数 ${name} 为空` };
+    }
     const problem = rule.kind(value);
-    if (problem) return { values: null, problem: `参数 ${name} ${problem}` };
+    if (problem) {
+      return { values: null, problem: `参数 ${name} ${problem}` };
+    }
     values[name] = value;
   }
   return { values, problem: null };

@@ -17,9 +17,14 @@ export class FormBody {
   logView() {
     const view = {};
     for (const [name, value] of this.entries) {
-      if (name === 'sign') continue;
-      if (Object.hasOwn(view, name)) view[name] = [].concat(view[name], value);
-      else view[name] = value;
+      if (name === 'sign') {
+        continue;
+      }
+      if (Object.hasOwn(view, name)) {
+        view[name] = [].concat(view[name], value);
+      } else {
+        view[name] = value;
+      }
     }
     return view;
   }
@@ -38,7 +43,10 @@ export function parseForm(text) {
 export function headerProblem(headers) {
   const contentType = String(headers['content-type'] ?? '').toLowerCase();
   const [mediaType, ...params] = contentType.split(';').map((part) => part.trim());
-  const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+  const charset = params
+    .find((p) => p.startsWith('charset='))
+    ?.slice('charset='.length)
+    .replace(/"/g, '');
   if (mediaType !== 'application/x-www-form-urlencoded' || charset !== 'utf-8') {
     return 'Content-Type 必须为 application/x-www-form-urlencoded; charset=utf-8';
   }
@@ -55,13 +63,21 @@ export function headerProblem(headers) {
  * @returns {{ fields: Record<string, string>, problem: null } | { fields: null, problem: string }}
  */
 export function readFields(form) {
-  if (form.entries.length > MAX_FIELDS) return { fields: null, problem: `参数过多（最多${MAX_FIELDS}个）` };
+  if (form.entries.length > MAX_FIELDS) {
+    return { fields: null, problem: `参数过多（最多${MAX_FIELDS}个）` };
+  }
   /** @type {Record<string, string>} */
   const fields = Object.create(null);
   for (const [name, value] of form.entries) {
-    if (!NAME.test(name)) return { fields: null, problem: '参数名不合法' };
-    if (Object.hasOwn(fields, name)) return { fields: null, problem: `参数 ${name} 重复` };
-    if (value.length > MAX_VALUE_LENGTH) return { fields: null, problem: `参数 ${name} 过长` };
+    if (!NAME.test(name)) {
+      return { fields: null, problem: '参数名不合法' };
+    }
+    if (Object.hasOwn(fields, name)) {
+      return { fields: null, problem: `参数 ${name} 重复` };
+    }
+    if (value.length > MAX_VALUE_LENGTH) {
+      return { fields: null, problem: `参数 ${name} 过长` };
+    }
     fields[name] = value;
   }
   return { fields, problem: null };

@@ -1,9 +1,10 @@
 // Checks the signing fields of a gateway request: appId, signType, method, timestamp, nonce
 // and the SHA-256 with RSA signature over the sorted field text.
 import { createPublicKey, verify } from 'node:crypto';
-import { buildSignText } from './sign-text.mjs';
-import { parseLocalTime } from './local-time.mjs';
+
 import { methodForUrl } from './hosts.mjs';
+import { parseLocalTime } from './local-time.mjs';
+import { buildSignText } from './sign-text.mjs';
 
 export const CLOCK_WINDOW_MS = 5 * 60 * 1000;
 const NONCE = /^[0-9a-fA-F]{32}$/;
@@ -22,26 +23,52 @@ export function createGatewayAuth({ settings, layout, nonces }) {
 
     /** The first problem with the signing fields, or null. Changes nothing. */
     verify(fields, code, now = Date.now()) {
-      if (fields.appId !== settings.appId) return fields.appId ? 'appId 不正确' : '缺少参数 appId';
-      if (fields.signType !== 'RSA2') return 'signType 必须为 RSA2';
+      if (fields.appId !== settings.appId) {
+        return fields.appId ? 'appId 不正确' : '缺少参数 appId';
+      }
+      if (fields.signType !== 'RSA2') {
+        return 'signType 必须为 RSA2';
+      }
 
       const expectedMethod = methodForUrl(layout.gatewayUrl(code));
-      if (expectedMethod === null && fields.method !== undefined) return '此地址不接受参数 method';
-      if (expectedMethod !== null && fields.method === undefined) return '缺少参数 method';
-      if (expectedMethod !== null && fields.method !== expectedMethod) return 'method 与请求地址不符';
+      if (expectedMethod === null && fields.method !== undefined) {
+        return '此地址不接受参数 method';
+      }
+      if (expectedMethod !== null && fields.method === undefined) {
+        return '缺少参数 method';
+      }
+      if (expectedMethod !== null && fields.method !== expectedMethod) {
+        return 'method 与请求地址不符';
+      }
 
-      if (fields.timestamp === undefined) return '缺少参数 timestamp';
+      if (fields.timestamp === undefined) {
+        return '缺少参数 timestamp';
+      }
       const time = parseLocalTime(fields.timestamp);
-      if (time === null) return 'timestamp 格式不正确（应为 YYYY-MM-DD HH:mm:ss）';
-      if (Math.abs(now - time) > CLOCK_WINDOW_MS) return 'timestamp 与服务器时间相差超过5分钟';
+      if (time === null) {
+        return 'timestamp 格式不正确（应为 YYYY-MM-DD HH:mm:ss）';
+      }
+      if (Math.abs(now - time) > CLOCK_WINDOW_MS) {
+        return 'timestamp 与服务器时间相差超过5分钟';
+      }
 
-      if (fields.nonce === undefined) return '缺少参数 nonce';
-      if (!NONCE.test(fields.nonce)) return 'nonce 必须为32位十六进制数';
-      if (nonces.has(fields.nonce, now)) return 'nonce 已使用，请勿重复提交';
+      if (fields.nonce === undefined) {
+        return '缺少参数 nonce';
+      }
+      if (!NONCE.test(fields.nonce)) {
+        return 'nonce 必须为32位十六进制数';
+      }
+      if (nonces.has(fields.nonce, now)) {
+        return 'nonce 已使用，请勿重复提交';
+      }
 
       const sign = fields.sign;
-      if (!sign) return '缺少参数 sign';
-      if (!BASE64.test(sign)) return '签名验证失败（sign 不是标准 Base64）';
+      if (!sign) {
+        return '缺少参数 sign';
+      }
+      if (!BASE64.test(sign)) {
+        return '签名验证失败（sign 不是标准 Base64）';
+      }
       const good = verify('sha256', Buffer.from(buildSignText(fields), 'utf8'), publicKey, Buffer.from(sign, 'base64'));
       return good ? null : '签名验证失败';
     },

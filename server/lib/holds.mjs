@@ -18,7 +18,9 @@ export function createHolds() {
       });
     },
     releaseAll() {
-      for (const entry of [...pending]) entry.release();
+      for (const entry of [...pending]) {
+        entry.release();
+      }
     },
   };
 }

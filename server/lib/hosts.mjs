@@ -7,7 +7,9 @@ const HOST = /^([A-Za-z0-9.-]+)(?::(\d{1,5}))?(\/.*)?$/;
 /** @param {string} value @param {number} defaultPort */
 function parseHost(value, defaultPort) {
   const m = HOST.exec(value);
-  if (!m) throw new Error(`not a host[:port][/path]: ${value}`);
+  if (!m) {
+    throw new Error(`not a host[:port][/path]: ${value}`);
+  }
   return { port: m[2] ? Number(m[2]) : defaultPort, path: (m[3] ?? '').replace(/\/+$/, '') };
 }
 
@@ -31,7 +33,9 @@ export function hostLayout(settings) {
     map,
     ports,
     /** The origins the app is served from in this environment: those of its host settings. */
-    origins: [...new Set([set.apsHost, set.memberHost, set.apsPicHost, set.memberPicHost].map((host) => `http://${host.replace(/\/.*$/, '')}`))],
+    origins: [
+      ...new Set([set.apsHost, set.memberHost, set.apsPicHost, set.memberPicHost].map((host) => `http://${host.replace(/\/.*$/, '')}`)),
+    ],
     /** The address the app posts a gateway operation to: the method field is derived from it. */
     gatewayUrl: (code) => `${gatewayScheme}${set.apsHost}/sign/data01/${code}`,
     /** Addresses the app builds for mall pictures and member pictures. */
@@ -47,6 +51,8 @@ export function hostLayout(settings) {
  */
 export function methodForUrl(url) {
   const parts = url.split('api/');
-  if (parts.length !== 2 || parts[1] === '') return null;
+  if (parts.length !== 2 || parts[1] === '') {
+    return null;
+  }
   return parts[1].replace(/\//g, '.');
 }

@@ -23,7 +23,9 @@ const FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
  */
 export function parseLocalTime(text) {
   const m = FORM.exec(text);
-  if (!m) return null;
+  if (!m) {
+    return null;
+  }
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s);
   return formatLocalTime(date) === text ? date.getTime() : null;

@@ -12,7 +12,9 @@ export function createNonceStore({ db, keepMs }) {
   let nextPrune = 0;
 
   function prune(now) {
-    if (now < nextPrune) return;
+    if (now < nextPrune) {
+      return;
+    }
     nextPrune = now + 60_000;
     forgetOld.run(now);
   }

@@ -14,14 +14,18 @@ export function createRequestLog() {
       const entry = { target, fields, chars: JSON.stringify(fields).length };
       entries.push(entry);
       chars += entry.chars;
-      while (entries.length > MAX_ENTRIES || chars > MAX_CHARS) chars -= entries.shift().chars;
+      while (entries.length > MAX_ENTRIES || chars > MAX_CHARS) {
+        chars -= entries.shift().chars;
+      }
     },
     list(target) {
       return entries.filter((e) => e.target === target).map((e) => e.fields);
     },
     all() {
       const byTarget = {};
-      for (const { target, fields } of entries) (byTarget[target] ??= []).push(fields);
+      for (const { target, fields } of entries) {
+        (byTarget[target] ??= []).push(fields);
+      }
       return byTarget;
     },
     clear() {

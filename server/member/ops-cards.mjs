@@ -15,7 +15,9 @@ export const getCardDetailById = {
   code: '21',
   fields: { cardId: required(kinds.id) },
   handle({ db }, { cardId }) {
-    if (!db.prepare('SELECT 1 FROM member_card WHERE prod_id = ?').get(cardId)) return refuse('会员卡不存在');
+    if (!db.prepare('SELECT 1 FROM member_card WHERE prod_id = ?').get(cardId)) {
+      return refuse('会员卡不存在');
+    }
     const rows = db.prepare('SELECT program FROM card_program WHERE card_id = ? ORDER BY position').all(cardId);
     return ok(rows.map((r) => JSON.parse(r.program)));
   },

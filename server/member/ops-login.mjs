@@ -8,7 +8,9 @@ export const memberLogin = {
   fields: { taxNo: required(kinds.taxNo), diskNo: required(kinds.diskNo) },
   handle({ db }, { taxNo, diskNo }) {
     const { member, problem } = findMember(db, taxNo, diskNo);
-    if (!member) return refuse(problem);
+    if (!member) {
+      return refuse(problem);
+    }
     return ok({
       customerName: member.customer_name,
       cardName: member.card_name,

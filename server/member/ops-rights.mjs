@@ -1,8 +1,8 @@
 // The detail operations of the member rights: each answers for one kind of right (11 for
 // any custom right), and only for a right the member's card really holds.
+import { FIXED_RIGHT_IDS, RIGHT, RIGHT_OF_OPERATION } from '../db/rights.mjs';
 import { ok, refuse } from '../lib/envelope.mjs';
 import { kinds, required } from '../lib/field-rules.mjs';
-import { FIXED_RIGHT_IDS, RIGHT, RIGHT_OF_OPERATION } from '../db/rights.mjs';
 import { findMember } from './members.mjs';
 
 const detailFields = {
@@ -29,11 +29,19 @@ function rightDetail(code, name) {
     fields: detailFields,
     handle({ db }, { diskNo, taxNo, memberCardId, rightId }) {
       const { member, problem } = findMember(db, taxNo, diskNo);
-      if (!member) return refuse(problem);
-      if (member.member_card_id !== memberCardId) return refuse('会员卡号不正确');
-      if (!answersFor(code, rightId)) return refuse('该权益不能通过此接口查询');
+      if (!member) {
+        return refuse(problem);
+      }
+      if (member.member_card_id !== memberCardId) {
+        return refuse('会员卡号不正确');
+      }
+      if (!answersFor(code, rightId)) {
+        return refuse('该权益不能通过此接口查询');
+      }
       const row = storedDetail(db, taxNo, rightId);
-      if (!row?.detail) return refuse('未开通该权益');
+      if (!row?.detail) {
+        return refuse('未开通该权益');
+      }
       return ok(JSON.parse(row.detail));
     },
   };
@@ -56,9 +64,13 @@ export const activeCode = {
   fields: { diskNo: required(kinds.diskNo), taxNo: required(kinds.taxNo) },
   handle({ db }, { diskNo, taxNo }) {
     const { member, problem } = findMember(db, taxNo, diskNo);
-    if (!member) return refuse(problem);
+    if (!member) {
+      return refuse(problem);
+    }
     const row = storedDetail(db, taxNo, RIGHT.CLASSROOM);
-    if (!row?.detail) return refuse('未开通在线课堂权益');
+    if (!row?.detail) {
+      return refuse('未开通在线课堂权益');
+    }
     return ok(JSON.parse(row.detail));
   },
 };

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-server.mjs';
-import { clientsFor, devFor, HEADERS } from './signed-client.mjs';
+
 import { DEMO_USER } from '../db/seed-accounts.mjs';
+import { clientsFor, devFor, HEADERS } from './signed-client.mjs';
+import { startTestServer } from './test-server.mjs';
 
 describe('bad input is refused with an envelope and the server stays up', () => {
   let server;
@@ -23,15 +24,44 @@ describe('bad input is refused with an envelope and the server stays up', () => 
     ['a missing field', (api) => api.gatewayRaw('03', { page: 1 }), '缺少参数 size'],
     ['a field of the wrong type', (api) => api.gatewayRaw('03', { page: 'one', size: 6 }), '参数 page'],
     ['a page size out of range', (api) => api.gatewayRaw('03', { page: 1, size: 500 }), '参数 size'],
-    ['an order status the filter does not know', (api) => api.gatewayRaw('10', { accountId: DEMO_USER.accountId, orderStatus: '00', page: 1, size: 6 }), '参数 orderStatus'],
+    [
+      'an order status the filter does not know',
+      (api) => api.gatewayRaw('10', { accountId: DEMO_USER.accountId, orderStatus: '00', page: 1, size: 6 }),
+      '参数 orderStatus',
+    ],
     // an empty value takes no part in the signature, so this one passes the signature check
-    ['an empty field', (api) => api.gatewayRaw('10', { accountId: DEMO_USER.accountId, page: 1, size: 6 }, { body: (b) => `${b}&orderStatus=` }), '参数 orderStatus 为空'],
+    [
+      'an empty field',
+      (api) => api.gatewayRaw('10', { accountId: DEMO_USER.accountId, page: 1, size: 6 }, { body: (b) => `${b}&orderStatus=` }),
+      '参数 orderStatus 为空',
+    ],
     ['a repeated field', (api) => api.gatewayRaw('03', { page: 1, size: 6 }, { body: (b) => `${b}&page=2` }), '参数 page 重复'],
-    ['an oversized field', (api) => api.gatewayRaw('03', { page: 1, size: 6 }, { body: (b) => `${b}&pad=${'x'.repeat(2000)}` }), '参数 pad 过长'],
+    [
+      'an oversized field',
+      (api) => api.gatewayRaw('03', { page: 1, size: 6 }, { body: (b) => `${b}&pad=${'x'.repeat(2000)}` }),
+      '参数 pad 过长',
+    ],
     ['an oversized body', (api) => api.gatewayRaw('03', { page: 1, size: 6 }, { body: (b) => `${b}${'&p=1'.repeat(6000)}` }), '请求体过大'],
-    ['a JSON body', (api) => api.post(api.gatewayUrl('03'), '{"page":1}', { ...HEADERS, 'Content-Type': 'application/json' }), 'Content-Type'],
-    ['a form in another charset', (api) => api.gatewayRaw('03', { page: 1, size: 6 }, { headers: { ...HEADERS, 'Content-Type': 'application/x-www-form-urlencoded; charset=gbk' } }), 'Content-Type'],
-    ['no Accept for JSON', (api) => api.gatewayRaw('03', { page: 1, size: 6 }, { headers: { 'Content-Type': HEADERS['Content-Type'], Accept: 'text/html' } }), 'Accept'],
+    [
+      'a JSON body',
+      (api) => api.post(api.gatewayUrl('03'), '{"page":1}', { ...HEADERS, 'Content-Type': 'application/json' }),
+      'Content-Type',
+    ],
+    [
+      'a form in another charset',
+      (api) =>
+        api.gatewayRaw(
+          '03',
+          { page: 1, size: 6 },
+          { headers: { ...HEADERS, 'Content-Type': 'application/x-www-form-urlencoded; charset=gbk' } },
+        ),
+      'Content-Type',
+    ],
+    [
+      'no Accept for JSON',
+      (api) => api.gatewayRaw('03', { page: 1, size: 6 }, { headers: { 'Content-Type': HEADERS['Content-Type'], Accept: 'text/html' } }),
+      'Accept',
+    ],
     ['a member request without fields', (api) => api.post(api.memberUrl('09'), ''), 'appId'],
     ['SQL in an identifier', (api) => api.gatewayRaw('09', { accountId: "U10000001' OR '1'='1" }), '参数 accountId'],
     ['SQL in a member tax number', (api) => api.memberRaw('09', { taxNo: "1' OR 1=1 --", diskNo: '661234567890' }), '参数 taxNo'],
@@ -44,8 +74,13 @@ describe('bad input is refused with an envelope and the server stays up', () => 
     await dev.reset();
     const hostile = "x'); DROP TABLE account; --";
     const saved = await api.gateway('06', {
-      accountId: DEMO_USER.accountId, consigneeName: hostile.slice(0, 20), consigneeTel: '13800138000',
-      province: '420000', city: '420100', area: '420102', address: `${hostile} " OR ""=" <b>`,
+      accountId: DEMO_USER.accountId,
+      consigneeName: hostile.slice(0, 20),
+      consigneeTel: '13800138000',
+      province: '420000',
+      city: '420100',
+      area: '420102',
+      address: `${hostile} " OR ""=" <b>`,
     });
     expect(saved.success).toBe(true);
     const fetched = await api.gateway('05', { accountId: DEMO_USER.accountId });
@@ -56,8 +91,13 @@ describe('bad input is refused with an envelope and the server stays up', () => 
   it('refuses a region whose levels do not nest', async () => {
     await dev.reset();
     const reply = await api.gateway('06', {
-      accountId: DEMO_USER.accountId, consigneeName: '张三', consigneeTel: '13800138000',
-      province: '420000', city: '430100', area: '430102', address: '某路 1 号',
+      accountId: DEMO_USER.accountId,
+      consigneeName: '张三',
+      consigneeTel: '13800138000',
+      province: '420000',
+      city: '430100',
+      area: '430102',
+      address: '某路 1 号',
     });
     expect(reply).toMatchObject({ success: false, msg: expect.stringContaining('不一致') });
   });

@@ -1,9 +1,11 @@
 // Clients that are too slow are cut; replies the server holds back on purpose are not.
 // The limits are shortened here so that the test takes about a second.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
-import { startTestServer } from './test-server.mjs';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { clientsFor, devFor } from './signed-client.mjs';
+import { startTestServer } from './test-server.mjs';
 
 const TIMEOUTS = { headersTimeoutMs: 300, requestTimeoutMs: 500, keepAliveTimeoutMs: 300, checkEveryMs: 50 };
 
@@ -39,7 +41,11 @@ describe('client time limits', () => {
   const body = 'page=1&size=6&'.padEnd(200, 'x');
   it.each([
     ['headers sent one byte every 100 ms', 'GET /__dev/faults HTTP/1.1\r\n', `Host: 127.0.0.1\r\nX-Padding: ${'x'.repeat(100)}\r\n\r\n`],
-    ['a body sent one byte every 100 ms', `POST /api/aps/sign/data01/03 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded; charset=utf-8\r\nAccept: application/json\r\nContent-Length: ${body.length}\r\n\r\n`, body],
+    [
+      'a body sent one byte every 100 ms',
+      `POST /api/aps/sign/data01/03 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded; charset=utf-8\r\nAccept: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+      body,
+    ],
     ['a kept-alive connection left idle', 'GET /__dev/faults HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', ''],
   ])('cuts %s', async (_label, start, rest) => {
     const ms = await stallingConnection(server.port, start, rest, 100);
@@ -55,6 +61,8 @@ describe('client time limits', () => {
     const reply = await api.gateway('03', { page: 1, size: 6 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     expect(reply.success).toBe(success);
-    if (!success) expect(reply.msg).toBe('请求处理超时');
+    if (!success) {
+      expect(reply.msg).toBe('请求处理超时');
+    }
   });
 });

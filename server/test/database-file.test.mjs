@@ -1,16 +1,18 @@
 // What the database file keeps across restarts, and what the server does with a file it
 // did not make: a missing file is created and seeded, a file of another schema is refused
 // untouched.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DatabaseSync } from 'node:sqlite';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { startServer } from '../app.mjs';
 import { openDatabase } from '../db/open-database.mjs';
 import { createNonceStore } from '../lib/nonce-store.mjs';
-import { makeSettingsFile } from './test-server.mjs';
 import { clientsFor } from './signed-client.mjs';
+import { makeSettingsFile } from './test-server.mjs';
 
 let made;
 let dir;
@@ -77,7 +79,9 @@ describe('a database file of another schema', () => {
     const other = new DatabaseSync(file);
     other.exec('CREATE TABLE score_order (order_id TEXT PRIMARY KEY)');
     other.exec('BEGIN');
-    for (let i = 0; i < 1155; i++) other.prepare('INSERT INTO score_order VALUES (?)').run(`O${i}`);
+    for (let i = 0; i < 1155; i++) {
+      other.prepare('INSERT INTO score_order VALUES (?)').run(`O${i}`);
+    }
     other.exec('COMMIT');
     other.exec(`PRAGMA user_version = ${version}`);
     other.close();

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { startTestServer } from './test-server.mjs';
-import { clientsFor, devFor } from './signed-client.mjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { DEMO_USER } from '../db/seed-accounts.mjs';
+import { clientsFor, devFor } from './signed-client.mjs';
+import { startTestServer } from './test-server.mjs';
 
 const HOLD_MS = 300;
 let server;
@@ -27,11 +28,32 @@ const timed = async (send) => {
 
 describe('operation faults', () => {
   it.each([
-    ['slow', { delayMs: 200 }, ({ reply, ms }) => { expect(ms).toBeGreaterThanOrEqual(190); expect(reply.json.success).toBe(true); }],
-    ['timeout', {}, ({ reply, ms }) => { expect(ms).toBeGreaterThanOrEqual(HOLD_MS - 10); expect(reply.json.success).toBe(false); }],
+    [
+      'slow',
+      { delayMs: 200 },
+      ({ reply, ms }) => {
+        expect(ms).toBeGreaterThanOrEqual(190);
+        expect(reply.json.success).toBe(true);
+      },
+    ],
+    [
+      'timeout',
+      {},
+      ({ reply, ms }) => {
+        expect(ms).toBeGreaterThanOrEqual(HOLD_MS - 10);
+        expect(reply.json.success).toBe(false);
+      },
+    ],
     ['http404', {}, ({ reply }) => expect(reply.status).toBe(404)],
     ['http500', {}, ({ reply }) => expect(reply.status).toBe(500)],
-    ['not-json', {}, ({ reply }) => { expect(reply.status).toBe(200); expect(reply.json).toBeNull(); }],
+    [
+      'not-json',
+      {},
+      ({ reply }) => {
+        expect(reply.status).toBe(200);
+        expect(reply.json).toBeNull();
+      },
+    ],
     ['refuse', { msg: '系统繁忙' }, ({ reply }) => expect(reply.json).toEqual({ success: false, msg: '系统繁忙', data: null })],
     ['refuse', {}, ({ reply }) => expect(reply.json).toEqual({ success: false, msg: '', data: null })],
   ])('gateway fault %s %j', async (kind, extra, check) => {
@@ -63,7 +85,9 @@ describe('operation faults', () => {
   it('counts down "times" and then clears itself', async () => {
     await dev.post('faults', { target: 'gateway:03', kind: 'http404', times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await api.gatewayRaw('03', { page: 1, size: 6 })).status);
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await api.gatewayRaw('03', { page: 1, size: 6 })).status);
+    }
     expect(statuses).toEqual([404, 404, 200]);
   });
 
@@ -101,7 +125,9 @@ describe('map stub', () => {
   /** Loads the script into a page as the app does and asks for the city: resolves [status, result]. */
   async function lookUpCity() {
     const dom = new JSDOM('<!doctype html><html><head><script></script></head><body></body></html>', {
-      url: server.origin, runScripts: 'dangerously', resources: 'usable',
+      url: server.origin,
+      runScripts: 'dangerously',
+      resources: 'usable',
     });
     const { window } = dom;
     try {
@@ -112,7 +138,9 @@ describe('map stub', () => {
         script.onerror = () => reject(new Error('script failed to load'));
         window.document.head.appendChild(script);
       });
-      return await new Promise((resolve) => new window.GeoService.CitySearch().getLocalCity((status, result) => resolve([status, { ...result }])));
+      return await new Promise((resolve) =>
+        new window.GeoService.CitySearch().getLocalCity((status, result) => resolve([status, { ...result }])),
+      );
     } finally {
       window.close();
     }
@@ -130,8 +158,20 @@ describe('map stub', () => {
   });
 
   it.each([
-    ['status', ([status, result]) => { expect(status).toBe('error'); expect(result.info).toBe('OK'); }],
-    ['info', ([status, result]) => { expect(status).toBe('complete'); expect(result.info).toBe('FAIL'); }],
+    [
+      'status',
+      ([status, result]) => {
+        expect(status).toBe('error');
+        expect(result.info).toBe('OK');
+      },
+    ],
+    [
+      'info',
+      ([status, result]) => {
+        expect(status).toBe('complete');
+        expect(result.info).toBe('FAIL');
+      },
+    ],
   ])('lookup fault %s', async (kind, check) => {
     await dev.post('faults', { target: 'map', kind });
     check(await lookUpCity());

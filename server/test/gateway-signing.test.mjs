@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-server.mjs';
-import { clientsFor } from './signed-client.mjs';
+
 import { formatLocalTimestamp } from '../../src/app/http/signing/request-stamp.ts';
+import { clientsFor } from './signed-client.mjs';
+import { startTestServer } from './test-server.mjs';
 
 /** Changes one character of a text into another character of the same kind. */
 function changeOneChar(text, at = Math.floor(text.length / 2)) {
@@ -30,7 +31,15 @@ describe('gateway signature checks (dev environment, method expected)', () => {
   it.each(['page', 'size', 'method', 'appId', 'signType', 'nonce', 'timestamp', 'sign'])(
     'refuses the request when one character of %s changes after signing',
     async (name) => {
-      const reply = await api.gateway('03', { page: 1, size: 6 }, { after: (f) => { f[name] = changeOneChar(String(f[name])); } });
+      const reply = await api.gateway(
+        '03',
+        { page: 1, size: 6 },
+        {
+          after: (f) => {
+            f[name] = changeOneChar(String(f[name]));
+          },
+        },
+      );
       expect(reply.success).toBe(false);
       expect(reply.msg).toBeTruthy();
     },
@@ -51,7 +60,11 @@ describe('gateway signature checks (dev environment, method expected)', () => {
     ['six minutes ahead', false, minutes(6)],
     ['four minutes old', true, -minutes(4)],
   ])('timestamp %s: accepted %s', async (_label, accepted, offset) => {
-    const reply = await api.gateway('03', { page: 1, size: 6 }, { stamp: { timestamp: formatLocalTimestamp(new Date(Date.now() + offset)) } });
+    const reply = await api.gateway(
+      '03',
+      { page: 1, size: 6 },
+      { stamp: { timestamp: formatLocalTimestamp(new Date(Date.now() + offset)) } },
+    );
     expect(reply.success).toBe(accepted);
   });
 
@@ -73,7 +86,11 @@ describe('gateway signature checks (dev environment, method expected)', () => {
     let raw;
     for (let i = 0; i < 20 && !raw; i++) {
       const signed = await api.signGateway('03', { page: 1, size: 6 });
-      if (signed.sign.includes('+')) raw = Object.entries(signed).map(([k, v]) => `${k}=${k === 'sign' ? v : encodeURIComponent(v)}`).join('&');
+      if (signed.sign.includes('+')) {
+        raw = Object.entries(signed)
+          .map(([k, v]) => `${k}=${k === 'sign' ? v : encodeURIComponent(v)}`)
+          .join('&');
+      }
     }
     const reply = await api.post(api.gatewayUrl('03'), raw);
     expect(reply.json).toMatchObject({ success: false, msg: expect.stringContaining('签名') });

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
-import { freePort, makeSettingsFile, startTestServer } from './test-server.mjs';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { startServer } from '../app.mjs';
 import { clientsFor } from './signed-client.mjs';
+import { freePort, makeSettingsFile, startTestServer } from './test-server.mjs';
 
 describe('dev environment: cross-origin use, app files, pictures', () => {
   let server;
@@ -17,7 +19,11 @@ describe('dev environment: cross-origin use, app files, pictures', () => {
   it('answers a preflight and marks replies as readable from any origin', async () => {
     const preflight = await fetch(`${server.origin}/api/aps/sign/data01/03`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:4200', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:4200',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
@@ -34,7 +40,12 @@ describe('dev environment: cross-origin use, app files, pictures', () => {
     // sent as written: fetch would normalise the dot segments away
     const traversal = await new Promise((resolve, reject) => {
       const { hostname, port } = new URL(server.origin);
-      request({ hostname, port, path: '/aps/../../package.json' }, (res) => { res.resume(); resolve(res.statusCode); }).on('error', reject).end();
+      request({ hostname, port, path: '/aps/../../package.json' }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      })
+        .on('error', reject)
+        .end();
     });
     expect([403, 404]).toContain(traversal);
   });
@@ -48,7 +59,13 @@ describe('a built app served on the gateway origin', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     const made = await makeSettingsFile();
     const started = await startServer({ settingsPath: made.file, dbFile: ':memory:', quiet: true, staticDir: appDir });
-    server = { ...started, close: async () => { await started.close(); made.cleanup(); } };
+    server = {
+      ...started,
+      close: async () => {
+        await started.close();
+        made.cleanup();
+      },
+    };
   });
   afterAll(async () => {
     await server.close();
@@ -72,7 +89,11 @@ describe('product environment', () => {
   afterAll(() => server.close());
 
   it('has no development endpoints and no cross-origin permission', async () => {
-    for (const [method, path] of [['GET', '/__dev/sms/13800138000'], ['POST', '/__dev/reset'], ['GET', '/__dev/requests']]) {
+    for (const [method, path] of [
+      ['GET', '/__dev/sms/13800138000'],
+      ['POST', '/__dev/reset'],
+      ['GET', '/__dev/requests'],
+    ]) {
       expect((await fetch(`${server.origin}${path}`, { method })).status).toBe(404);
     }
     const reply = await fetch(`${server.origin}/api/aps/sign/data01/14`, { method: 'POST', headers: { Origin: 'http://elsewhere' } });
@@ -141,7 +162,7 @@ describe('cross-origin access in development environments', () => {
     expect(points.data).not.toBe(999999);
   });
 
-  it('lets the app\'s own origins, and callers without an origin, use /__dev', async () => {
+  it("lets the app's own origins, and callers without an origin, use /__dev", async () => {
     for (const origin of [appOrigin(), memberOrigin()]) {
       const reply = await fetch(`${server.origin}/__dev/faults`, { headers: { Origin: origin } });
       expect(reply.status).toBe(200);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-server.mjs';
-import { clientsFor, devFor } from './signed-client.mjs';
+
 import { DEMO_USER, SECOND_USER } from '../db/seed-accounts.mjs';
 import { TOO_MANY_TRIES } from '../gateway/ops-account.mjs';
+import { clientsFor, devFor } from './signed-client.mjs';
+import { startTestServer } from './test-server.mjs';
 
 let server;
 let api;
@@ -38,7 +39,9 @@ describe('SMS login', () => {
     const code = await dev.smsCode(DEMO_USER.phone);
     const wrong = (i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
     const messages = [];
-    for (let i = 0; i < 5; i++) messages.push((await api.gateway('02', { phone: DEMO_USER.phone, code: wrong(i) })).msg);
+    for (let i = 0; i < 5; i++) {
+      messages.push((await api.gateway('02', { phone: DEMO_USER.phone, code: wrong(i) })).msg);
+    }
     expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', TOO_MANY_TRIES]);
     expect(await api.gateway('02', { phone: DEMO_USER.phone, code })).toMatchObject({ success: false, msg: TOO_MANY_TRIES });
   });
@@ -75,7 +78,9 @@ describe('SMS login', () => {
 describe('products and banners', () => {
   it('pages the product list 6, 6, then fewer', async () => {
     const sizes = [];
-    for (let page = 1; page <= 3; page++) sizes.push((await api.gateway('03', { page, size: 6 })).data.length);
+    for (let page = 1; page <= 3; page++) {
+      sizes.push((await api.gateway('03', { page, size: 6 })).data.length);
+    }
     expect(sizes[0]).toBe(6);
     expect(sizes[1]).toBe(6);
     expect(sizes[2]).toBeLessThan(6);
@@ -116,7 +121,11 @@ describe('products and banners', () => {
 
 describe('redemption', () => {
   it('refuses too few points and changes nothing', async () => {
-    const before = { points: await points(SECOND_USER.accountId), orders: await orders(SECOND_USER.accountId), history: await history(SECOND_USER.accountId) };
+    const before = {
+      points: await points(SECOND_USER.accountId),
+      orders: await orders(SECOND_USER.accountId),
+      history: await history(SECOND_USER.accountId),
+    };
     const reply = await api.gateway('08', { accountId: SECOND_USER.accountId, prodId: 'P1016' });
     expect(reply).toMatchObject({ success: false, msg: '积分不足' });
     expect(await points(SECOND_USER.accountId)).toBe(before.points);
@@ -125,12 +134,22 @@ describe('redemption', () => {
   });
 
   it('needs a stored address for goods sent by post, not for virtual goods', async () => {
-    expect(await api.gateway('08', { accountId: DEMO_USER.accountId, prodId: 'P1001' })).toMatchObject({ success: false, msg: expect.stringContaining('地址') });
+    expect(await api.gateway('08', { accountId: DEMO_USER.accountId, prodId: 'P1001' })).toMatchObject({
+      success: false,
+      msg: expect.stringContaining('地址'),
+    });
     expect((await api.gateway('08', { accountId: DEMO_USER.accountId, prodId: 'P1010' })).success).toBe(true);
   });
 
   it('deducts the points, records the movement and lists the new order first with status 01', async () => {
-    const address = { consigneeName: '张三', consigneeTel: '13800138000', province: '420000', city: '420100', area: '420102', address: '沿江大道 1 号' };
+    const address = {
+      consigneeName: '张三',
+      consigneeTel: '13800138000',
+      province: '420000',
+      city: '420100',
+      area: '420102',
+      address: '沿江大道 1 号',
+    };
     expect(await api.gateway('05', { accountId: DEMO_USER.accountId })).toMatchObject({ success: true, data: null });
     const saved = await api.gateway('06', { accountId: DEMO_USER.accountId, ...address });
     expect(saved.data).toMatchObject({ id: expect.any(String), deliveryAddress: '沿江大道 1 号', area: '420102' });
@@ -153,9 +172,16 @@ describe('redemption', () => {
     expect(await points(DEMO_USER.accountId)).toBe(0);
   });
 
-  it('edits only the account\'s own address', async () => {
+  it("edits only the account's own address", async () => {
     const stored = (await api.gateway('05', { accountId: SECOND_USER.accountId })).data;
-    const change = { consigneeName: '王小明', consigneeTel: '13900139000', province: '420000', city: '420100', area: '420106', address: '中北路 9 号' };
+    const change = {
+      consigneeName: '王小明',
+      consigneeTel: '13900139000',
+      province: '420000',
+      city: '420100',
+      area: '420106',
+      address: '中北路 9 号',
+    };
     const edited = await api.gateway('07', { accountId: SECOND_USER.accountId, addressId: stored.id, ...change });
     expect(edited.data).toMatchObject({ id: stored.id, area: '420106', deliveryAddress: '中北路 9 号' });
     const foreign = await api.gateway('07', { accountId: DEMO_USER.accountId, addressId: stored.id, ...change });
@@ -163,7 +189,13 @@ describe('redemption', () => {
   });
 
   it('refuses operations on an account that does not exist', async () => {
-    for (const [code, fields] of [['05', {}], ['08', { prodId: 'P1010' }], ['09', {}], ['10', { page: 1, size: 6 }], ['12', { page: 1, size: 6 }]]) {
+    for (const [code, fields] of [
+      ['05', {}],
+      ['08', { prodId: 'P1010' }],
+      ['09', {}],
+      ['10', { page: 1, size: 6 }],
+      ['12', { page: 1, size: 6 }],
+    ]) {
       expect(await api.gateway(code, { accountId: 'U99999999', ...fields })).toMatchObject({ success: false, msg: '账户不存在' });
     }
   });
@@ -191,7 +223,9 @@ describe('orders and history', () => {
 
   it('has more than six movements of every kind, received and spent, adding up to the usable points', async () => {
     const moves = await history(DEMO_USER.accountId);
-    for (const type of ['01', '02', '03', '04']) expect(moves.filter((m) => m.scoreType === type).length).toBeGreaterThan(6);
+    for (const type of ['01', '02', '03', '04']) {
+      expect(moves.filter((m) => m.scoreType === type).length).toBeGreaterThan(6);
+    }
     const sum = moves.reduce((total, m) => total + (m.incomeAndExpend === '01' ? m.scoreCount : -m.scoreCount), 0);
     expect(sum).toBe(await points(DEMO_USER.accountId));
     expect(moves.filter((m) => m.scoreType === '01').every((m) => m.orderNo)).toBe(true);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-server.mjs';
+
+import { FIXED_RIGHT_IDS, RIGHT } from '../db/rights.mjs';
+import { CUSTOM_RIGHT_ID, MEMBER_A, MEMBER_B, MEMBER_C } from '../db/seed-member.mjs';
 import { clientsFor } from './signed-client.mjs';
-import { MEMBER_A, MEMBER_B, MEMBER_C, CUSTOM_RIGHT_ID } from '../db/seed-member.mjs';
-import { RIGHT, FIXED_RIGHT_IDS } from '../db/rights.mjs';
+import { startTestServer } from './test-server.mjs';
 
 let server;
 let api;
@@ -19,9 +20,16 @@ const detail = (code, info, rightId) =>
 describe('member login', () => {
   it('gives company A every fixed right and a custom one, icons as member picture paths', async () => {
     const info = await loginAs(MEMBER_A);
-    expect(info).toMatchObject({ customerName: expect.any(String), cardName: expect.any(String), endTime: expect.any(String), memberCardId: expect.any(String) });
+    expect(info).toMatchObject({
+      customerName: expect.any(String),
+      cardName: expect.any(String),
+      endTime: expect.any(String),
+      memberCardId: expect.any(String),
+    });
     const ids = info.memberRightList.map((r) => r.id);
-    for (const id of FIXED_RIGHT_IDS) expect(ids).toContain(id);
+    for (const id of FIXED_RIGHT_IDS) {
+      expect(ids).toContain(id);
+    }
     expect(ids).toContain(CUSTOM_RIGHT_ID);
     expect(info.memberRightList.find((r) => r.id === RIGHT.TAXATION).icon).toMatch(/^\/right\/.+\.png$/);
   });
@@ -38,9 +46,17 @@ describe('member login', () => {
 describe('right details', () => {
   const cases = [
     ['18', RIGHT.SERVICE, (d) => expect(d.map((c) => c.rightId).sort()).toEqual(['service01', 'service02', 'service03'])],
-    ['17', RIGHT.VISIT, (d) => expect(d).toMatchObject({ memberRightId: expect.any(String), totalCount: 6, usedCount: 2, residueCount: 4, invalidCount: 0 })],
+    [
+      '17',
+      RIGHT.VISIT,
+      (d) => expect(d).toMatchObject({ memberRightId: expect.any(String), totalCount: 6, usedCount: 2, residueCount: 4, invalidCount: 0 }),
+    ],
     ['13', RIGHT.TAXATION, (d) => expect(d.rightInstruction).toMatch(/&lt;b&gt;.*&lt;img src=&quot;\/vms\/upload\//)],
-    ['16', RIGHT.EXTENSION, (d) => expect(d).toMatchObject({ deviceNo: MEMBER_A.diskNo, buyDate: expect.any(String), expireDate: expect.any(String) })],
+    [
+      '16',
+      RIGHT.EXTENSION,
+      (d) => expect(d).toMatchObject({ deviceNo: MEMBER_A.diskNo, buyDate: expect.any(String), expireDate: expect.any(String) }),
+    ],
     ['15', RIGHT.APPRECIATION, (d) => expect(d.filter((p) => p.productName.includes('Pavo票')).length).toBeGreaterThan(0)],
     ['12', RIGHT.TRAIN, (d) => expect(d.residueCount).toBeGreaterThan(0)],
     ['14', RIGHT.STUDY, (d) => expect(d.totalCount).toBeGreaterThan(0)],
@@ -55,7 +71,7 @@ describe('right details', () => {
     check(reply.data);
   });
 
-  it('refuses a right asked through another right\'s operation, a wrong card and a right the member lacks', async () => {
+  it("refuses a right asked through another right's operation, a wrong card and a right the member lacks", async () => {
     const a = await loginAs(MEMBER_A);
     expect(await detail('13', a, RIGHT.VISIT)).toMatchObject({ success: false });
     expect(await detail('11', a, RIGHT.TAXATION)).toMatchObject({ success: false });
@@ -66,7 +82,13 @@ describe('right details', () => {
 
   it('gives company C counted rights that are used up', async () => {
     const c = await loginAs(MEMBER_C);
-    for (const [code, rightId] of [['17', RIGHT.VISIT], ['13', RIGHT.TAXATION], ['12', RIGHT.TRAIN], ['14', RIGHT.STUDY], ['11', CUSTOM_RIGHT_ID]]) {
+    for (const [code, rightId] of [
+      ['17', RIGHT.VISIT],
+      ['13', RIGHT.TAXATION],
+      ['12', RIGHT.TRAIN],
+      ['14', RIGHT.STUDY],
+      ['11', CUSTOM_RIGHT_ID],
+    ]) {
       const { data } = await detail(code, c, rightId);
       expect(data.residueCount).toBe(0);
       expect(data.totalCount).toBe(data.usedCount);

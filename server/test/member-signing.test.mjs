@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { startTestServer } from './test-server.mjs';
-import { clientsFor } from './signed-client.mjs';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { buildSignText } from '../../src/app/http/signing/sign-text.ts';
 import { MEMBER_A } from '../db/seed-member.mjs';
+import { clientsFor } from './signed-client.mjs';
+import { startTestServer } from './test-server.mjs';
 
 const login = { taxNo: MEMBER_A.taxNo, diskNo: MEMBER_A.diskNo };
 
@@ -21,16 +23,19 @@ describe('member-server signature checks', () => {
     expect(reply).toMatchObject({ success: true, data: { taxNo: MEMBER_A.taxNo, diskNo: MEMBER_A.diskNo } });
   });
 
-  it.each(['taxNo', 'diskNo', 'appId', 'timestamp', 'sign'])('refuses the request when one character of %s changes after signing', async (name) => {
-    const reply = await api.member('09', login, {
-      after: (f) => {
-        const text = String(f[name]);
-        const c = text.at(-1);
-        f[name] = text.slice(0, -1) + (c === '0' ? '1' : '0');
-      },
-    });
-    expect(reply.success).toBe(false);
-  });
+  it.each(['taxNo', 'diskNo', 'appId', 'timestamp', 'sign'])(
+    'refuses the request when one character of %s changes after signing',
+    async (name) => {
+      const reply = await api.member('09', login, {
+        after: (f) => {
+          const text = String(f[name]);
+          const c = text.at(-1);
+          f[name] = text.slice(0, -1) + (c === '0' ? '1' : '0');
+        },
+      });
+      expect(reply.success).toBe(false);
+    },
+  );
 
   it.each([
     ['six minutes old', { timestamp: Date.now() - 6 * 60_000 }, 'timestamp'],
@@ -47,7 +52,9 @@ describe('member-server signature checks', () => {
 
     // The same request digested over plain UTF-8 bytes is refused.
     const fields = api.signMember({ ...login, note });
-    const utf8 = createHash('md5').update(Buffer.from((buildSignText({ ...fields, sign: undefined }) + server.settings.requestKey).replace(/\r\n/g, '\n'), 'utf8')).digest('hex');
+    const utf8 = createHash('md5')
+      .update(Buffer.from((buildSignText({ ...fields, sign: undefined }) + server.settings.requestKey).replace(/\r\n/g, '\n'), 'utf8'))
+      .digest('hex');
     fields.sign = utf8;
     const reply = await api.post(api.memberUrl('09'), new URLSearchParams(fields).toString());
     expect(reply.json).toMatchObject({ success: false, msg: expect.stringContaining('签名') });

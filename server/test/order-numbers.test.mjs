@@ -1,11 +1,12 @@
 // Order numbers are unique by construction: bursts of redemptions in one second all succeed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { openDatabase } from '../db/open-database.mjs';
+import { DEMO_USER } from '../db/seed-accounts.mjs';
 import { changeGoods } from '../gateway/ops-orders.mjs';
 import { formatLocalTime } from '../lib/local-time.mjs';
-import { startTestServer } from './test-server.mjs';
 import { clientsFor, devFor } from './signed-client.mjs';
-import { DEMO_USER } from '../db/seed-accounts.mjs';
+import { startTestServer } from './test-server.mjs';
 
 const VIRTUAL_PRODUCT = 'P1008';
 const digits = (when) => formatLocalTime(when).replace(/\D/g, '');
@@ -20,10 +21,15 @@ describe('order numbers', () => {
     const db = openDatabase(':memory:');
     db.prepare('UPDATE account SET usable_points = 10000000 WHERE account_id = ?').run(DEMO_USER.accountId);
     const now = when.getTime();
-    const replies = Array.from({ length: 1001 }, () => changeGoods.handle({ db, now }, { accountId: DEMO_USER.accountId, prodId: VIRTUAL_PRODUCT }));
+    const replies = Array.from({ length: 1001 }, () =>
+      changeGoods.handle({ db, now }, { accountId: DEMO_USER.accountId, prodId: VIRTUAL_PRODUCT }),
+    );
     expect(replies.filter((r) => !r.success)).toEqual([]);
 
-    const numbers = db.prepare('SELECT order_no FROM score_order WHERE create_time = ? ORDER BY rowid').all(formatLocalTime(now)).map((r) => r.order_no);
+    const numbers = db
+      .prepare('SELECT order_no FROM score_order WHERE create_time = ? ORDER BY rowid')
+      .all(formatLocalTime(now))
+      .map((r) => r.order_no);
     expect(numbers).toHaveLength(1001);
     expect(new Set(numbers).size).toBe(1001);
     expect(numbers[0]).toBe(`LM${digits(now)}001`);
@@ -47,8 +53,9 @@ describe('a burst of redemptions over HTTP', () => {
 
   it('succeeds for every one of 50 concurrent redemptions that have the points, and not one more', async () => {
     await dev.post('points', { phone: DEMO_USER.phone, usablePoints: 50 * 500 });
-    const replies = await Promise.all(Array.from({ length: 51 }, () =>
-      api.gateway('08', { accountId: DEMO_USER.accountId, prodId: VIRTUAL_PRODUCT })));
+    const replies = await Promise.all(
+      Array.from({ length: 51 }, () => api.gateway('08', { accountId: DEMO_USER.accountId, prodId: VIRTUAL_PRODUCT })),
+    );
     expect(replies.filter((r) => r.success)).toHaveLength(50);
     expect(replies.filter((r) => !r.success).map((r) => r.msg)).toEqual(['积分不足']);
     expect((await api.gateway('09', { accountId: DEMO_USER.accountId })).data).toBe(0);

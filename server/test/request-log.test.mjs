@@ -1,9 +1,10 @@
 // The log of what the app sent: only requests that pass the signature check, bounded in
 // entries and in size.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-server.mjs';
-import { clientsFor, devFor, HEADERS } from './signed-client.mjs';
+
 import { createRequestLog, MAX_CHARS, MAX_ENTRIES } from '../lib/request-log.mjs';
+import { clientsFor, devFor, HEADERS } from './signed-client.mjs';
+import { startTestServer } from './test-server.mjs';
 
 describe('the request log over HTTP', () => {
   let server;
@@ -20,10 +21,26 @@ describe('the request log over HTTP', () => {
   it('records signed requests, those refused for their fields included, and nothing that failed the signature', async () => {
     await api.gateway('09', { accountId: 'U10000001' });
     await api.gateway('09', {});
-    await api.gateway('09', { accountId: 'U10000001' }, { after: (f) => { f.accountId = 'U10000002'; } });
+    await api.gateway(
+      '09',
+      { accountId: 'U10000001' },
+      {
+        after: (f) => {
+          f.accountId = 'U10000002';
+        },
+      },
+    );
     await api.post(api.gatewayUrl('09'), 'accountId=U10000001&junk=' + 'x'.repeat(1000));
     await api.post(api.gatewayUrl('77'), 'accountId=U10000001', HEADERS);
-    await api.member('09', { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' }, { after: (f) => { f.sign = '0'.repeat(32); } });
+    await api.member(
+      '09',
+      { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' },
+      {
+        after: (f) => {
+          f.sign = '0'.repeat(32);
+        },
+      },
+    );
 
     const logged = (await dev.get('requests')).json;
     expect(Object.keys(logged)).toEqual(['gateway:09']);
@@ -38,14 +55,16 @@ describe('the request log over HTTP', () => {
   });
 });
 
-describe('the request log\'s bounds', () => {
+describe("the request log's bounds", () => {
   it.each([
     ['entries', 10, MAX_ENTRIES],
     ['size', 10_000, Math.floor(MAX_CHARS / 10_000)],
   ])('keeps the newest requests within its bound on %s', (_label, valueLength, expectedKept) => {
     const log = createRequestLog();
     const total = MAX_ENTRIES + 500;
-    for (let i = 0; i < total; i++) log.record(i % 2 ? 'gateway:03' : 'member:09', { i, v: 'x'.repeat(valueLength) });
+    for (let i = 0; i < total; i++) {
+      log.record(i % 2 ? 'gateway:03' : 'member:09', { i, v: 'x'.repeat(valueLength) });
+    }
     const kept = [...log.list('gateway:03'), ...log.list('member:09')].map((f) => f.i).sort((a, b) => a - b);
     expect(kept.length).toBeLessThanOrEqual(expectedKept);
     expect(kept.length).toBeGreaterThan(expectedKept * 0.99);

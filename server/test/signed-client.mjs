@@ -1,12 +1,12 @@
 // Sends requests the way the app does, with the app's own signing and form-encoding code, so
 // a passing test shows that a request signed by our client code is accepted. Options let a
 // test change a request before or after it is signed.
-import { buildSignText } from '../../src/app/http/signing/sign-text.ts';
-import { signRsa2 } from '../../src/app/http/signing/rsa2-signer.ts';
-import { md5Sign } from '../../src/app/http/signing/md5-signer.ts';
-import { encodeGatewayForm, encodeMemberForm } from '../../src/app/http/signing/form-encoding.ts';
-import { formatLocalTimestamp, newNonce } from '../../src/app/http/signing/request-stamp.ts';
 import { objKeySort } from '../../src/app/http/signing/fields.ts';
+import { encodeGatewayForm, encodeMemberForm } from '../../src/app/http/signing/form-encoding.ts';
+import { md5Sign } from '../../src/app/http/signing/md5-signer.ts';
+import { formatLocalTimestamp, newNonce } from '../../src/app/http/signing/request-stamp.ts';
+import { signRsa2 } from '../../src/app/http/signing/rsa2-signer.ts';
+import { buildSignText } from '../../src/app/http/signing/sign-text.ts';
 
 export const HEADERS = {
   'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',

@@ -5,18 +5,24 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeSettingsFile } from './test-server.mjs';
-import { clientsFor, devFor } from './signed-client.mjs';
+
 import { DEMO_USER } from '../db/seed-accounts.mjs';
 import { MEMBER_A } from '../db/seed-member.mjs';
+import { clientsFor, devFor } from './signed-client.mjs';
+import { makeSettingsFile } from './test-server.mjs';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const START = 'tools/start.mjs';
 
 /** Runs the start script; `output` grows as it prints, `exited` settles when it ends. */
 function runStart({ cwd = REPO, script = START, env }) {
-  const child = spawn(process.execPath, [script], { cwd, env: { ...process.env, FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [script], {
+    cwd,
+    env: { ...process.env, FORCE_COLOR: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const run = { child, output: '' };
   child.stdout.on('data', (d) => (run.output += d));
   child.stderr.on('data', (d) => (run.output += d));
@@ -28,8 +34,12 @@ async function waitFor(run, pattern, ms) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     const match = pattern.exec(run.output);
-    if (match) return match;
-    if (run.child.exitCode !== null) break;
+    if (match) {
+      return match;
+    }
+    if (run.child.exitCode !== null) {
+      break;
+    }
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`no ${pattern} in the output of npm start:\n${run.output.slice(-3000)}`);
@@ -46,7 +56,7 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 const rel = (name) => relative(REPO, join(scratch, name));
 
 describe('npm start', () => {
-  it('builds, serves the app and a back end that accepts the app\'s signed requests, and stops on SIGTERM', async () => {
+  it("builds, serves the app and a back end that accepts the app's signed requests, and stops on SIGTERM", async () => {
     const made = await makeSettingsFile();
     const run = runStart({ env: { LUMARO_SETTINGS: relative(REPO, made.file), LUMARO_DB: rel('start.sqlite'), LUMARO_WWW: rel('www') } });
     try {
@@ -97,7 +107,11 @@ describe('npm start', () => {
       expect(await run.exited).toEqual({ code: 1, signal: null });
       const lines = run.output.trim().split('\n');
       expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(new RegExp(`^npm start: port ${made.port} on 127\\.0\\.0\\.1 is already in use; choose another port with "npm run setup -- --force --port N"`));
+      expect(lines[0]).toMatch(
+        new RegExp(
+          `^npm start: port ${made.port} on 127\\.0\\.0\\.1 is already in use; choose another port with "npm run setup -- --force --port N"`,
+        ),
+      );
     } finally {
       holder.close();
       made.cleanup();

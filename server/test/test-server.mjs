@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { startServer } from '../app.mjs';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));

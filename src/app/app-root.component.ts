@@ -2,10 +2,11 @@ import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from 
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+
 import { IS_LOGIN, SETROOT } from './config/app-config';
 import { Device } from './device/device';
-import { loadScreen } from './navigation/screen-loader';
 import { NavService } from './navigation/nav.service';
+import { loadScreen } from './navigation/screen-loader';
 import { Events } from './services/events.service';
 import { NativeService } from './services/native.service';
 import { StorageService } from './services/storage.service';

@@ -1,5 +1,6 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+
 import { provideDevice } from './device/device.provider';
 import { provideIonic } from './ionic.providers';
 

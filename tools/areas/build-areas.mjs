@@ -7,7 +7,7 @@
 //   node tools/areas/build-areas.mjs           writes the tree and prints its counts
 //   node tools/areas/build-areas.mjs --check   fails unless the committed tree is identical
 
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,9 +23,33 @@ const OUTPUT = fileURLToPath(new URL('../../src/assets/data/areas/areas.json', i
 // Codes that no longer exist by 2015-12 (counties turned into districts or
 // cities, merged districts, the groupings that emptied out).
 const REMOVED_BY_2015_12 = [
-  '110200', '110228', '110229', '139000', '139001', '139002', '210112', '210282', '231024',
-  '310108', '320202', '320203', '320204', '340702', '340703', '340721', '340823', '341521',
-  '410211', '411222', '469003', '510122', '513229', '530421', '540125', '610521', '610823',
+  '110200',
+  '110228',
+  '110229',
+  '139000',
+  '139001',
+  '139002',
+  '210112',
+  '210282',
+  '231024',
+  '310108',
+  '320202',
+  '320203',
+  '320204',
+  '340702',
+  '340703',
+  '340721',
+  '340823',
+  '341521',
+  '410211',
+  '411222',
+  '469003',
+  '510122',
+  '513229',
+  '530421',
+  '540125',
+  '610521',
+  '610823',
 ];
 
 // Everything the package lacks, in one place: the divisions created by 2015-12,
@@ -33,40 +57,40 @@ const REMOVED_BY_2015_12 = [
 // special administrative regions, which the tree codes apart from the national list.
 const HAND_ADDED = {
   createdBy2015_12: {
-    '110118': '密云区',
-    '110119': '延庆区',
-    '130181': '辛集市',
-    '130604': '南市区',
-    '130682': '定州市',
-    '210112': '东陵区', // the 2015-12 list prints the old name; see CURRENT_NAMES
-    '210214': '普兰店区',
-    '231086': '东宁市',
-    '320213': '梁溪区',
-    '320214': '新吴区',
-    '340422': '寿县',
-    '340705': '铜官区',
-    '340706': '义安区',
-    '340722': '枞阳县',
-    '341504': '叶集区',
-    '411203': '陕州区',
-    '460400': '儋州市',
-    '510116': '双流区',
-    '513201': '马尔康区', // see CURRENT_NAMES
-    '530403': '江川区',
-    '540103': '堆龙德庆区',
-    '610503': '华州区',
-    '610803': '横山区',
-    '659005': '北屯市',
-    '659006': '铁门关市',
-    '659007': '双河市',
-    '659008': '可克达拉市',
+    110118: '密云区',
+    110119: '延庆区',
+    130181: '辛集市',
+    130604: '南市区',
+    130682: '定州市',
+    210112: '东陵区', // the 2015-12 list prints the old name; see CURRENT_NAMES
+    210214: '普兰店区',
+    231086: '东宁市',
+    320213: '梁溪区',
+    320214: '新吴区',
+    340422: '寿县',
+    340705: '铜官区',
+    340706: '义安区',
+    340722: '枞阳县',
+    341504: '叶集区',
+    411203: '陕州区',
+    460400: '儋州市',
+    510116: '双流区',
+    513201: '马尔康区', // see CURRENT_NAMES
+    530403: '江川区',
+    540103: '堆龙德庆区',
+    610503: '华州区',
+    610803: '横山区',
+    659005: '北屯市',
+    659006: '铁门关市',
+    659007: '双河市',
+    659008: '可克达拉市',
   },
   fromOtherOfficialRevisions: {
-    '232701': '加格达奇区',
-    '232702': '松岭区',
-    '232703': '新林区',
-    '232704': '呼中区',
-    '451103': '平桂区',
+    232701: '加格达奇区',
+    232702: '松岭区',
+    232703: '新林区',
+    232704: '呼中区',
+    451103: '平桂区',
   },
   // Tree codes of their own, "9" + 33 and "9" + 34; districts in this order.
   hongKong: {
@@ -74,8 +98,24 @@ const HAND_ADDED = {
     name: '香港特区',
     city: '香港',
     districts: [
-      '中西区', '东区', '离岛区', '九龙城区', '葵青区', '观塘区', '北区', '西贡区', '沙田区',
-      '深水埗区', '南区', '大埔区', '荃湾区', '屯门区', '湾仔区', '黄大仙区', '油尖旺区', '元朗区',
+      '中西区',
+      '东区',
+      '离岛区',
+      '九龙城区',
+      '葵青区',
+      '观塘区',
+      '北区',
+      '西贡区',
+      '沙田区',
+      '深水埗区',
+      '南区',
+      '大埔区',
+      '荃湾区',
+      '屯门区',
+      '湾仔区',
+      '黄大仙区',
+      '油尖旺区',
+      '元朗区',
     ],
   },
   macau: { code: '934', name: '澳门', city: '澳门', districts: ['澳门'] },
@@ -83,8 +123,8 @@ const HAND_ADDED = {
 
 // Two districts renamed after the list was printed: users know the new names.
 const CURRENT_NAMES = {
-  '210112': '浑南区',
-  '513201': '马尔康市',
+  210112: '浑南区',
+  513201: '马尔康市',
 };
 
 // ---------------------------------------------------------------------------
@@ -93,19 +133,19 @@ const CURRENT_NAMES = {
 // The national list names the municipalities' groupings only "市辖区" and "县";
 // the picker shows these names instead. 济源市 stands at level 2 by itself.
 const LEVEL2_NAMES = {
-  '110100': '北京市',
-  '120100': '天津市',
-  '120200': '天津市县',
-  '310100': '上海市辖区',
-  '310200': '上海市县',
-  '419000': '济源市',
-  '500100': '重庆市辖区',
-  '500200': '重庆市县',
+  110100: '北京市',
+  120100: '天津市',
+  120200: '天津市县',
+  310100: '上海市辖区',
+  310200: '上海市县',
+  419000: '济源市',
+  500100: '重庆市辖区',
+  500200: '重庆市县',
 };
 
 // 三亚市's own urban area is listed as "市辖区" but shown under the city's name.
 const LEVEL3_NAMES = {
-  '460201': '三亚市',
+  460201: '三亚市',
 };
 
 // The "市辖区" entries are dropped, except where it is the city's only entry.
@@ -256,7 +296,9 @@ function printCounts(tree) {
     const inProvince = province.children.reduce((sum, city) => sum + city.children.length, 0);
     cities += province.children.length;
     districts += inProvince;
-    console.log(`${province.code}  ${province.name.padEnd(9, '\u3000')} ${String(province.children.length).padStart(3)} ${String(inProvince).padStart(4)}`);
+    console.log(
+      `${province.code}  ${province.name.padEnd(9, '\u3000')} ${String(province.children.length).padStart(3)} ${String(inProvince).padStart(4)}`,
+    );
   }
   console.log(`level 1: ${tree.length}, level 2: ${cities}, level 3: ${districts}, in all: ${tree.length + cities + districts}`);
 }

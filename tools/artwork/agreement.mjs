@@ -54,7 +54,8 @@ function escape(value) {
 
 export function agreementPage() {
   const body = SECTIONS.map(
-    ([heading, paragraphs]) => `  <section>\n    <h2>${escape(heading)}</h2>\n${paragraphs.map((p) => `    <p>${escape(p)}</p>`).join('\n')}\n  </section>`,
+    ([heading, paragraphs]) =>
+      `  <section>\n    <h2>${escape(heading)}</h2>\n${paragraphs.map((p) => `    <p>${escape(p)}</p>`).join('\n')}\n  </section>`,
   ).join('\n');
   return `<!doctype html>
 <html lang="zh-CN">

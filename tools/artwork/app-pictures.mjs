@@ -1,6 +1,6 @@
 // The app's own pictures: emblem, tab bar, placeholders, avatar and the
 // headers of the mall and account screens.
-import { C, bubbles, circle, confetti, group, id, line, linear, path, rect, shadow, sparkle, star, text, vgrad } from './kit.mjs';
+import { bubbles, C, circle, confetti, group, id, line, linear, path, rect, shadow, sparkle, star, text, vgrad } from './kit.mjs';
 
 const IMGS = 'src/assets/imgs';
 
@@ -14,10 +14,23 @@ export function markTile({ rx }) {
   const tile = id('tile');
   const shine = id('shine');
   return (
-    `<defs>${linear(tile, [[0, '#6ea6ff'], [1, '#2f6fe0']], { x1: 0, y1: 0, x2: 1, y2: 1 })}` +
-    `${linear(shine, [[0, '#ffffff', 0.28], [1, '#ffffff', 0]])}</defs>` +
+    `<defs>${linear(
+      tile,
+      [
+        [0, '#6ea6ff'],
+        [1, '#2f6fe0'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    )}` +
+    `${linear(shine, [
+      [0, '#ffffff', 0.28],
+      [1, '#ffffff', 0],
+    ])}</defs>` +
     rect(0, 0, 512, 512, `url(#${tile})`, { rx }) +
-    path(rx ? 'M0 116A116 116 0 0 1 116 0H396A116 116 0 0 1 512 116V210C380 270 170 250 0 300Z' : 'M0 0H512V210C380 270 170 250 0 300Z', `url(#${shine})`)
+    path(
+      rx ? 'M0 116A116 116 0 0 1 116 0H396A116 116 0 0 1 512 116V210C380 270 170 250 0 300Z' : 'M0 0H512V210C380 270 170 250 0 300Z',
+      `url(#${shine})`,
+    )
   );
 }
 
@@ -44,7 +57,9 @@ function placeholder([w, h], glyphScale, label) {
     rect(0, 0, w, h, fill) +
     bubbles(w * 7 + h, [0, 0, w, h], 6, '#ffffff', [h * 0.08, h * 0.22], 0.45) +
     pictureGlyph(w / 2, h / 2 - (label ? 10 * glyphScale : 0), glyphScale, colour) +
-    (label ? text(w / 2, h / 2 + 42 * glyphScale, 'Lumaro', { size: 13 * glyphScale, weight: 700, fill: colour, anchor: 'middle', spacing: 1 }) : '')
+    (label
+      ? text(w / 2, h / 2 + 42 * glyphScale, 'Lumaro', { size: 13 * glyphScale, weight: 700, fill: colour, anchor: 'middle', spacing: 1 })
+      : '')
   );
 }
 
@@ -102,12 +117,20 @@ function avatar() {
   const bgId = id('av');
   const clip = id('clip');
   return (
-    `<defs>${linear(bgId, [[0, '#e3eeff'], [1, '#b9d2ff']])}<clipPath id="${clip}"><circle cx="40" cy="40" r="38"/></clipPath></defs>` +
+    `<defs>${linear(bgId, [
+      [0, '#e3eeff'],
+      [1, '#b9d2ff'],
+    ])}<clipPath id="${clip}"><circle cx="40" cy="40" r="38"/></clipPath></defs>` +
     circle(40, 40, 40, '#ffffff') +
     circle(40, 40, 38, `url(#${bgId})`) +
-    group(circle(40, 33, 13, '#ffffff') + path('M14 78C14 58 26 50 40 50C54 50 66 58 66 78Z', '#ffffff') + circle(40, 33, 13, C.blue, 'opacity="0.12"'), {
-      extra: `clip-path="url(#${clip})"`,
-    })
+    group(
+      circle(40, 33, 13, '#ffffff') +
+        path('M14 78C14 58 26 50 40 50C54 50 66 58 66 78Z', '#ffffff') +
+        circle(40, 33, 13, C.blue, 'opacity="0.12"'),
+      {
+        extra: `clip-path="url(#${clip})"`,
+      },
+    )
   );
 }
 
@@ -118,7 +141,13 @@ function successIllustration() {
   const boxId = id('box');
   const rayId = id('ray');
   return (
-    `<defs>${sky}${linear(boxId, [[0, '#ff9d57'], [1, '#f5533d']])}${linear(rayId, [[0, '#ffd45c', 0], [1, '#ffd45c', 0.45]])}</defs>` +
+    `<defs>${sky}${linear(boxId, [
+      [0, '#ff9d57'],
+      [1, '#f5533d'],
+    ])}${linear(rayId, [
+      [0, '#ffd45c', 0],
+      [1, '#ffd45c', 0.45],
+    ])}</defs>` +
     rect(0, 0, 375, 250, skyFill) +
     path('M0 200C80 180 140 214 200 204C260 194 310 176 375 188V250H0Z', '#c9dcff') +
     path('M0 222C90 206 160 236 240 226C300 218 340 210 375 214V250H0Z', '#b5cffc') +
@@ -141,7 +170,9 @@ function successIllustration() {
         star(0, -70, 17, C.yellow) +
         sparkle(-26, -48, 7, '#ffffff') +
         sparkle(30, -86, 6, C.yellow) +
-        group(circle(0, 0, 15, C.green, 'stroke="#ffffff" stroke-width="3"') + line('M-7 0l5 5 9-10', '#ffffff', 3.6), { t: 'translate(48 4)' }),
+        group(circle(0, 0, 15, C.green, 'stroke="#ffffff" stroke-width="3"') + line('M-7 0l5 5 9-10', '#ffffff', 3.6), {
+          t: 'translate(48 4)',
+        }),
       { t: 'translate(188 162)' },
     )
   );
@@ -172,7 +203,9 @@ export const appPictures = [
     file: `${IMGS}/login.png`,
     size: [66, 95],
     format: 'png',
-    draw: () => group(logoMark(), { t: 'translate(5 2) scale(0.109375)' }) + text(33, 88, 'Lumaro', { size: 15, weight: 700, fill: C.blueDark, anchor: 'middle', spacing: 0.3 }),
+    draw: () =>
+      group(logoMark(), { t: 'translate(5 2) scale(0.109375)' }) +
+      text(33, 88, 'Lumaro', { size: 15, weight: 700, fill: C.blueDark, anchor: 'middle', spacing: 0.3 }),
   },
   { file: `${IMGS}/empty.png`, size: [100, 100], format: 'png', draw: emptyBox },
   { file: `${IMGS}/err-score.jpg`, size: [375, 156], format: 'jpeg', draw: () => placeholder([375, 156], 0.8, true) },

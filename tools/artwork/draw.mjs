@@ -18,8 +18,8 @@ import sharp from 'sharp';
 import { appPictures } from './app-pictures.mjs';
 import { svg } from './kit.mjs';
 import { memberPictures } from './member-pictures.mjs';
-import { productPictures } from './products.mjs';
 import { phonePictures } from './phone-pictures.mjs';
+import { productPictures } from './products.mjs';
 import { openRenderer } from './render.mjs';
 import { serverPictures } from './server-pictures.mjs';
 import { SPRITE_FILE, spriteScript } from './sprite.mjs';
@@ -38,7 +38,9 @@ async function produce(renderer, picture) {
       return renderer.shoot(svg(size, picture.draw(), scale), { width, height, type: 'jpeg', quality: picture.quality ?? 70 });
     case 'png': {
       const shot = await renderer.shoot(svg(size, picture.draw(), scale), { width, height });
-      const palette = await sharp(shot).png({ palette: true, colours: picture.colours ?? 256, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
+      const palette = await sharp(shot)
+        .png({ palette: true, colours: picture.colours ?? 256, dither: 0, compressionLevel: 9, effort: 10 })
+        .toBuffer();
       return palette.length < shot.length ? palette : shot;
     }
     case 'gif': {

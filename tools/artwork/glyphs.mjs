@@ -62,11 +62,7 @@ export const glyphs = {
     );
   },
   laptop(fg, accent) {
-    return (
-      rect(18, 20, 64, 44, fg, { rx: 5 }) +
-      path('M8 70H92L86 80H14Z', fg) +
-      path('M44 32L62 42L44 52Z', accent)
-    );
+    return rect(18, 20, 64, 44, fg, { rx: 5 }) + path('M8 70H92L86 80H14Z', fg) + path('M44 32L62 42L44 52Z', accent);
   },
   bigData(fg, accent) {
     return (
@@ -97,10 +93,7 @@ export const glyphs = {
   },
   card(fg, accent) {
     return (
-      rect(8, 22, 84, 56, fg, { rx: 8 }) +
-      rect(8, 34, 84, 10, accent) +
-      rect(18, 56, 26, 8, accent, { rx: 4 }) +
-      star(74, 62, 8, accent)
+      rect(8, 22, 84, 56, fg, { rx: 8 }) + rect(8, 34, 84, 10, accent) + rect(18, 56, 26, 8, accent, { rx: 4 }) + star(74, 62, 8, accent)
     );
   },
   buildings(fg, accent) {
@@ -131,8 +124,7 @@ export const glyphs = {
   },
   bag(fg, accent) {
     return (
-      path('M18 34H82L78 86a6 6 0 0 1-6 6H28a6 6 0 0 1-6-6Z', fg) +
-      line('M36 42V28a14 14 0 0 1 28 0V42', accent === fg ? fg : accent, 6)
+      path('M18 34H82L78 86a6 6 0 0 1-6 6H28a6 6 0 0 1-6-6Z', fg) + line('M36 42V28a14 14 0 0 1 28 0V42', accent === fg ? fg : accent, 6)
     );
   },
   qr(fg, accent) {
@@ -142,7 +134,16 @@ export const glyphs = {
       finder(64, 10) +
       finder(10, 64) +
       [
-        [64, 64], [78, 64], [64, 78], [82, 82], [46, 14], [46, 32], [46, 50], [14, 46], [30, 46], [64, 46],
+        [64, 64],
+        [78, 64],
+        [64, 78],
+        [82, 82],
+        [46, 14],
+        [46, 32],
+        [46, 50],
+        [14, 46],
+        [30, 46],
+        [64, 46],
       ]
         .map(([x, y]) => rect(x, y, 10, 10, fg, { rx: 2 }))
         .join('')
@@ -189,9 +190,6 @@ export const glyphs = {
     );
   },
   cloud(fg, accent) {
-    return (
-      path('M28 76a18 18 0 0 1-2-36a24 24 0 0 1 46-6a20 20 0 0 1 4 42Z', fg) +
-      line('M40 56l8 8 14-16', accent, 6)
-    );
+    return path('M28 76a18 18 0 0 1-2-36a24 24 0 0 1 46-6a20 20 0 0 1 4 42Z', fg) + line('M40 56l8 8 14-16', accent, 6);
   },
 };

@@ -10,9 +10,22 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SCRIPT = readFileSync(join(ROOT, 'src/assets/fonts/iconfont/iconfont.js'), 'utf8');
 
 const IDS = [
-  'icon-location', 'icon-md-rocket', 'icon-tel', 'icon-wodejifen', 'icon-jifenmingxi', 'icon-zskf-img',
-  'icon-zskf-img1', 'icon-zskf-img2', 'icon-down', 'icon-right', 'icon-gift-box', 'icon-time',
-  'icon-shoujix', 'icon-suox', 'icon-biaoqingx', 'icon-delete',
+  'icon-location',
+  'icon-md-rocket',
+  'icon-tel',
+  'icon-wodejifen',
+  'icon-jifenmingxi',
+  'icon-zskf-img',
+  'icon-zskf-img1',
+  'icon-zskf-img2',
+  'icon-down',
+  'icon-right',
+  'icon-gift-box',
+  'icon-time',
+  'icon-shoujix',
+  'icon-suox',
+  'icon-biaoqingx',
+  'icon-delete',
 ];
 
 const windows = [];
@@ -150,7 +163,14 @@ describe('icon sprite injection', () => {
     expect(rules).toHaveLength(expected);
     if (expected) {
       const css = rules[0].textContent;
-      for (const part of ['display:inline-block', 'width:1em', 'height:1em', 'fill:currentColor', 'vertical-align:-0.1em', 'font-size:16px']) {
+      for (const part of [
+        'display:inline-block',
+        'width:1em',
+        'height:1em',
+        'fill:currentColor',
+        'vertical-align:-0.1em',
+        'font-size:16px',
+      ]) {
         expect(css).toContain(part);
       }
     }

@@ -65,7 +65,17 @@ export function radial(gid, stops, { cx = 0.5, cy = 0.5, r = 0.5 } = {}) {
 /** A vertical two-colour gradient fill: returns [defs, fill]. */
 export function vgrad(top, bottom, opts) {
   const gid = id('v');
-  return [linear(gid, [[0, top], [1, bottom]], opts), `url(#${gid})`];
+  return [
+    linear(
+      gid,
+      [
+        [0, top],
+        [1, bottom],
+      ],
+      opts,
+    ),
+    `url(#${gid})`,
+  ];
 }
 
 export function rect(x, y, w, h, fill, { rx = 0, extra = '' } = {}) {
@@ -119,7 +129,10 @@ export function confetti(seed, [x0, y0, x1, y1], count, colours) {
     const angle = Math.round(rnd() * 180);
     const s = 2 + rnd() * 3;
     if (kind < 0.4) {
-      out += rect(-s, -s / 2.5, s * 2, s / 1.25, colour, { rx: s / 3, extra: `transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${angle})"` });
+      out += rect(-s, -s / 2.5, s * 2, s / 1.25, colour, {
+        rx: s / 3,
+        extra: `transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${angle})"`,
+      });
     } else if (kind < 0.7) {
       out += circle(x.toFixed(1), y.toFixed(1), (s / 1.6).toFixed(1), colour);
     } else {
@@ -169,5 +182,11 @@ export function shadow(cx, cy, rx, ry, opacity = 0.12) {
 export function mix(a, b, t) {
   const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
   const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
-  return `#${pa.map((v, i) => Math.round(v + (pb[i] - v) * t).toString(16).padStart(2, '0')).join('')}`;
+  return `#${pa
+    .map((v, i) =>
+      Math.round(v + (pb[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }

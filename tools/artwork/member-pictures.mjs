@@ -1,7 +1,7 @@
 // Pictures of the member tab: the rights grid, the benefit detail banners,
 // the member banner and headers, and the card programme illustrations.
 import { glyphs } from './glyphs.mjs';
-import { C, bubbles, circle, group, id, line, linear, mix, path, rect, shadow, sparkle, star, text, vgrad } from './kit.mjs';
+import { bubbles, C, circle, group, id, line, linear, mix, path, rect, shadow, sparkle, star, text, vgrad } from './kit.mjs';
 
 const IMGS = 'src/assets/imgs';
 
@@ -27,7 +27,14 @@ export const RIGHTS = {
 function rightIcon({ glyph, hue, accent }) {
   const g = id('disc');
   return (
-    `<defs>${linear(g, [[0, mix(hue, '#ffffff', 0.35)], [1, hue]], { x1: 0, y1: 0, x2: 0.6, y2: 1 })}</defs>` +
+    `<defs>${linear(
+      g,
+      [
+        [0, mix(hue, '#ffffff', 0.35)],
+        [1, hue],
+      ],
+      { x1: 0, y1: 0, x2: 0.6, y2: 1 },
+    )}</defs>` +
     circle(30, 31, 27, mix(hue, '#ffffff', 0.8)) +
     circle(30, 30, 25, `url(#${g})`) +
     `<ellipse cx="30" cy="17" rx="17" ry="9" fill="#ffffff" opacity="0.14"/>` +
@@ -47,7 +54,9 @@ function benefitBanner({ hue, deep, title, sub, glyph, accent, side, pattern, se
       }
     }
   } else if (pattern === 'rings') {
-    decor = [40, 64, 88, 112].map((r) => circle(300, 74, r, 'none', `stroke="#ffffff" stroke-width="1.2" opacity="${0.22 - r / 800}"`)).join('');
+    decor = [40, 64, 88, 112]
+      .map((r) => circle(300, 74, r, 'none', `stroke="#ffffff" stroke-width="1.2" opacity="${0.22 - r / 800}"`))
+      .join('');
   } else if (pattern === 'waves') {
     decor =
       path('M0 110C60 96 120 124 190 112C260 100 320 90 375 98V140H0Z', '#ffffff', 'opacity="0.1"') +
@@ -82,18 +91,94 @@ function benefitBanner({ hue, deep, title, sub, glyph, accent, side, pattern, se
 }
 
 const BANNERS = {
-  'zskf-pic': { hue: '#4e8ef7', deep: '#2a62d6', title: '专属客服', sub: '一对一客户经理 · 全年在线优先接入', glyph: 'headset', accent: C.orange, side: 'chat', pattern: 'bubbles' },
-  qd001: { hue: '#23b0c0', deep: '#14808f', title: '极速上门', sub: '专业工程师 快速上门 维护办公环境', glyph: 'house', accent: C.orange, side: 'clock', pattern: 'waves' },
-  bsfw001: { hue: '#ff9a4d', deep: '#e8642a', title: '办税服务', sub: '驻点大厅 一对一优先办理', glyph: 'taxDoc', accent: '#ff8a3d', side: 'person', pattern: 'dots' },
-  'yb-ban': { hue: '#33c08d', deep: '#1a8e63', title: '延保服务', sub: '税控设备延长保修 安心使用一整年', glyph: 'shield', accent: '#1d8f64', side: 'clock', pattern: 'rings' },
-  'zzfw-pic': { hue: '#8e72f5', deep: '#5a3fd1', title: '增值服务', sub: '精选单品 助力企业高效经营', glyph: 'gem', accent: '#c9bbff', side: 'cloud', pattern: 'bubbles' },
-  tain001: { hue: '#f8694f', deep: '#d23c2a', title: '财税培训', sub: '线下课程 名师面授 学以致用', glyph: 'board', accent: '#f5533d', side: 'person', pattern: 'grid' },
-  study001: { hue: '#6676f2', deep: '#3a47c4', title: '学习考证', sub: '在线学习 轻松备考 多项证书任选', glyph: 'cap', accent: C.yellow, side: 'book', pattern: 'dots' },
-  'sj-banner': { hue: '#3f6ae6', deep: '#1e3aa8', title: '大数据服务', sub: '开票风险提示 关联企业快速查询', glyph: 'bigData', accent: '#8fb0ff', side: 'radar', pattern: 'grid' },
+  'zskf-pic': {
+    hue: '#4e8ef7',
+    deep: '#2a62d6',
+    title: '专属客服',
+    sub: '一对一客户经理 · 全年在线优先接入',
+    glyph: 'headset',
+    accent: C.orange,
+    side: 'chat',
+    pattern: 'bubbles',
+  },
+  qd001: {
+    hue: '#23b0c0',
+    deep: '#14808f',
+    title: '极速上门',
+    sub: '专业工程师 快速上门 维护办公环境',
+    glyph: 'house',
+    accent: C.orange,
+    side: 'clock',
+    pattern: 'waves',
+  },
+  bsfw001: {
+    hue: '#ff9a4d',
+    deep: '#e8642a',
+    title: '办税服务',
+    sub: '驻点大厅 一对一优先办理',
+    glyph: 'taxDoc',
+    accent: '#ff8a3d',
+    side: 'person',
+    pattern: 'dots',
+  },
+  'yb-ban': {
+    hue: '#33c08d',
+    deep: '#1a8e63',
+    title: '延保服务',
+    sub: '税控设备延长保修 安心使用一整年',
+    glyph: 'shield',
+    accent: '#1d8f64',
+    side: 'clock',
+    pattern: 'rings',
+  },
+  'zzfw-pic': {
+    hue: '#8e72f5',
+    deep: '#5a3fd1',
+    title: '增值服务',
+    sub: '精选单品 助力企业高效经营',
+    glyph: 'gem',
+    accent: '#c9bbff',
+    side: 'cloud',
+    pattern: 'bubbles',
+  },
+  tain001: {
+    hue: '#f8694f',
+    deep: '#d23c2a',
+    title: '财税培训',
+    sub: '线下课程 名师面授 学以致用',
+    glyph: 'board',
+    accent: '#f5533d',
+    side: 'person',
+    pattern: 'grid',
+  },
+  study001: {
+    hue: '#6676f2',
+    deep: '#3a47c4',
+    title: '学习考证',
+    sub: '在线学习 轻松备考 多项证书任选',
+    glyph: 'cap',
+    accent: C.yellow,
+    side: 'book',
+    pattern: 'dots',
+  },
+  'sj-banner': {
+    hue: '#3f6ae6',
+    deep: '#1e3aa8',
+    title: '大数据服务',
+    sub: '开票风险提示 关联企业快速查询',
+    glyph: 'bigData',
+    accent: '#8fb0ff',
+    side: 'radar',
+    pattern: 'grid',
+  },
 };
 
 function smallIcon(glyph, hue) {
-  return circle(18.5, 18.5, 18.5, mix(hue, '#ffffff', 0.85)) + circle(18.5, 18.5, 15, hue) + placeGlyph(glyph, 18.5, 18.5, 18, '#ffffff', mix(hue, '#ffffff', 0.5));
+  return (
+    circle(18.5, 18.5, 18.5, mix(hue, '#ffffff', 0.85)) +
+    circle(18.5, 18.5, 15, hue) +
+    placeGlyph(glyph, 18.5, 18.5, 18, '#ffffff', mix(hue, '#ffffff', 0.5))
+  );
 }
 
 function bigDataBoard() {
@@ -155,7 +240,14 @@ function memberHeader() {
   const [g, fill] = vgrad('#2c5fd3', '#173a82', { x1: 0, y1: 0, x2: 1, y2: 1 });
   const gold = id('gold');
   return (
-    `<defs>${g}${linear(gold, [[0, '#f7dc9c'], [1, '#d49a36']], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>` +
+    `<defs>${g}${linear(
+      gold,
+      [
+        [0, '#f7dc9c'],
+        [1, '#d49a36'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    )}</defs>` +
     rect(0, 0, 375, 140, fill) +
     circle(360, 20, 110, '#ffffff', 'opacity="0.05"') +
     circle(360, 20, 76, '#ffffff', 'opacity="0.05"') +
@@ -174,7 +266,14 @@ function cardTop() {
   const card = (x, y, r, top, bottom, label) => {
     const cg = id('card');
     return group(
-      `<defs>${linear(cg, [[0, top], [1, bottom]], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>` +
+      `<defs>${linear(
+        cg,
+        [
+          [0, top],
+          [1, bottom],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 1 },
+      )}</defs>` +
         rect(0, 0, 92, 56, `url(#${cg})`, { rx: 8 }) +
         placeGlyph('crown', 18, 18, 18, '#ffffff', top) +
         rect(34, 13, 44, 5, '#ffffff', { rx: 2.5, extra: 'opacity="0.8"' }) +
@@ -212,7 +311,10 @@ const PROGRAMMES = {
     () => {
       const box = id('box');
       return (
-        `<defs>${linear(box, [[0, '#ff9d57'], [1, '#f5533d']])}</defs>` +
+        `<defs>${linear(box, [
+          [0, '#ff9d57'],
+          [1, '#f5533d'],
+        ])}</defs>` +
         shadow(150, 104, 52, 6) +
         rect(108, 52, 84, 50, `url(#${box})`, { rx: 5 }) +
         rect(102, 40, 96, 16, '#ff7a45', { rx: 4 }) +
@@ -233,7 +335,11 @@ const PROGRAMMES = {
       circle(150, 56, 40, '#ffffff') +
       placeGlyph('person', 150, 58, 52, C.blue, C.blue) +
       placeGlyph('headset', 150, 48, 62, C.blueDeep, C.orange) +
-      group(rect(-26, -11, 52, 22, C.gold, { rx: 11 }) + text(0, 5, 'VIP', { size: 13, weight: 700, fill: '#ffffff', anchor: 'middle', spacing: 1 }), { t: 'translate(206 34)' }) +
+      group(
+        rect(-26, -11, 52, 22, C.gold, { rx: 11 }) +
+          text(0, 5, 'VIP', { size: 13, weight: 700, fill: '#ffffff', anchor: 'middle', spacing: 1 }),
+        { t: 'translate(206 34)' },
+      ) +
       placeGlyph('chat', 76, 60, 36, C.sky, '#ffffff') +
       placeGlyph('phone', 232, 80, 28, C.sky, '#ffffff') +
       sparkle(112, 22, 5, C.yellow),
@@ -247,7 +353,9 @@ const PROGRAMMES = {
       rect(90, 78, 120, 26, '#ffffff', { rx: 4 }) +
       rect(90, 78, 120, 6, '#ffd2b0', { rx: 3 }) +
       placeGlyph('taxDoc', 150, 54, 40, '#ffffff', C.orange) +
-      group(circle(0, 0, 13, C.orange) + text(0, 4, '1v1', { size: 9, weight: 700, fill: '#ffffff', anchor: 'middle' }), { t: 'translate(150 22)' }),
+      group(circle(0, 0, 13, C.orange) + text(0, 4, '1v1', { size: 9, weight: 700, fill: '#ffffff', anchor: 'middle' }), {
+        t: 'translate(150 22)',
+      }),
   ],
   yb: [
     '#2fb985',
@@ -258,7 +366,9 @@ const PROGRAMMES = {
       circle(166, 78, 6, '#7fd8b6') +
       rect(182, 70, 18, 16, '#aab4c3', { rx: 2 }) +
       placeGlyph('shield', 120, 50, 56, C.green, '#ffffff') +
-      group(circle(0, 0, 15, C.yellow) + text(0, 4, '+1年', { size: 8, weight: 700, fill: '#ffffff', anchor: 'middle' }), { t: 'translate(214 40)' }) +
+      group(circle(0, 0, 15, C.yellow) + text(0, 4, '+1年', { size: 8, weight: 700, fill: '#ffffff', anchor: 'middle' }), {
+        t: 'translate(214 40)',
+      }) +
       sparkle(80, 30, 6, C.green),
   ],
   cspx: [
@@ -278,7 +388,9 @@ const PROGRAMMES = {
       rect(134, 42, 60, 6, '#5b6cf0', { rx: 3 }) +
       rect(130, 56, 68, 4, '#d5daff', { rx: 2 }) +
       rect(130, 64, 50, 4, '#d5daff', { rx: 2 }) +
-      group(circle(0, 0, 12, C.gold) + star(0, 0, 7, '#ffffff') + path('M-7 9L-10 22L0 18L10 22L7 9Z', C.orange), { t: 'translate(196 80)' }) +
+      group(circle(0, 0, 12, C.gold) + star(0, 0, 7, '#ffffff') + path('M-7 9L-10 22L0 18L10 22L7 9Z', C.orange), {
+        t: 'translate(196 80)',
+      }) +
       placeGlyph('book', 84, 72, 48, '#7b88f5', '#ffffff') +
       placeGlyph('cap', 240, 52, 40, '#5b6cf0', C.yellow),
   ],
@@ -291,7 +403,9 @@ const PROGRAMMES = {
       path('M144 41L160 50L144 59Z', '#ffffff') +
       rect(122, 68, 56, 3, '#7fd0f7', { rx: 1.5 }) +
       rect(122, 68, 24, 3, C.orange, { rx: 1.5 }) +
-      group(rect(0, 0, 40, 26, '#ffffff', { rx: 5 }) + rect(6, 7, 28, 4, '#bfe6fb', { rx: 2 }) + rect(6, 15, 18, 4, '#bfe6fb', { rx: 2 }), { t: 'translate(218 30) rotate(8)' }) +
+      group(rect(0, 0, 40, 26, '#ffffff', { rx: 5 }) + rect(6, 7, 28, 4, '#bfe6fb', { rx: 2 }) + rect(6, 15, 18, 4, '#bfe6fb', { rx: 2 }), {
+        t: 'translate(218 30) rotate(8)',
+      }) +
       group(circle(0, 0, 14, '#ffffff') + placeGlyph('clock', 0, 0, 18, '#1fa3e8', '#ffffff'), { t: 'translate(78 44)' }),
   ],
   'sj-img': [
@@ -301,9 +415,14 @@ const PROGRAMMES = {
       rect(92, 20, 116, 80, '#ffffff', { rx: 8, extra: 'stroke="#cdd8ff" stroke-width="2"' }) +
       [18, 30, 24, 40, 34].map((h, i) => rect(104 + i * 14, 88 - h, 9, h, i === 3 ? C.red : '#8fa8f5', { rx: 2 })).join('') +
       line('M102 50L122 40L140 46L160 30L180 38L198 28', C.blue, 2.5) +
-      group(path('M0 -16L16 12H-16Z', C.orange, 'stroke="#ffffff" stroke-width="3" stroke-linejoin="round"') + rect(-1.8, -6, 3.6, 10, '#ffffff', { rx: 1.5 }) + circle(0, 7.5, 2, '#ffffff'), {
-        t: 'translate(214 36)',
-      }) +
+      group(
+        path('M0 -16L16 12H-16Z', C.orange, 'stroke="#ffffff" stroke-width="3" stroke-linejoin="round"') +
+          rect(-1.8, -6, 3.6, 10, '#ffffff', { rx: 1.5 }) +
+          circle(0, 7.5, 2, '#ffffff'),
+        {
+          t: 'translate(214 36)',
+        },
+      ) +
       circle(86, 84, 14, '#ffffff', 'stroke="#3a5fe0" stroke-width="4"') +
       line('M96 94L106 104', '#3a5fe0', 6),
   ],
@@ -317,8 +436,19 @@ const INSTRUCTIONS_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="32" he
 `;
 
 export const memberPictures = [
-  ...Object.entries(RIGHTS).map(([name, right]) => ({ file: `${IMGS}/${name}.png`, size: [60, 60], format: 'png', draw: () => rightIcon(right) })),
-  ...Object.entries(BANNERS).map(([name, banner], i) => ({ file: `${IMGS}/${name}.png`, size: [375, 140], format: 'png', colours: 128, draw: () => benefitBanner({ ...banner, seed: 40 + i }) })),
+  ...Object.entries(RIGHTS).map(([name, right]) => ({
+    file: `${IMGS}/${name}.png`,
+    size: [60, 60],
+    format: 'png',
+    draw: () => rightIcon(right),
+  })),
+  ...Object.entries(BANNERS).map(([name, banner], i) => ({
+    file: `${IMGS}/${name}.png`,
+    size: [375, 140],
+    format: 'png',
+    colours: 128,
+    draw: () => benefitBanner({ ...banner, seed: 40 + i }),
+  })),
   { file: `${IMGS}/sj01.png`, size: [37, 37], format: 'png', draw: () => smallIcon('buildings', '#4e8ef7') },
   { file: `${IMGS}/sj02.png`, size: [37, 37], format: 'png', draw: () => smallIcon('badge', '#ff8a3d') },
   { file: `${IMGS}/sj03.png`, size: [37, 37], format: 'png', draw: () => smallIcon('layers', '#2fb985') },
@@ -331,11 +461,28 @@ export const memberPictures = [
     format: 'png',
     draw: () => {
       const g = id('fade');
-      return `<defs>${linear(g, [[0, '#d5dae2', 0], [0.5, '#d5dae2'], [1, '#d5dae2', 0]])}</defs>` + rect(0, 0, 1, 40, `url(#${g})`);
+      return (
+        `<defs>${linear(g, [
+          [0, '#d5dae2', 0],
+          [0.5, '#d5dae2'],
+          [1, '#d5dae2', 0],
+        ])}</defs>` + rect(0, 0, 1, 40, `url(#${g})`)
+      );
     },
   },
   { file: `${IMGS}/sysm.svg`, size: [32, 32], format: 'svg', draw: () => INSTRUCTIONS_ICON },
   { file: `${IMGS}/hy-top.png`, size: [375, 100], format: 'png', colours: 128, draw: cardTop },
-  { file: `${IMGS}/xing.png`, size: [16, 16], format: 'png', draw: () => star(8, 8.6, 7.4, C.gold, 0.48, `stroke="${C.gold}" stroke-width="1.2"`) },
-  ...Object.entries(PROGRAMMES).map(([name, [hue, body]], i) => ({ file: `${IMGS}/${name}.png`, size: [300, 120], format: 'png', colours: 128, draw: () => programme(hue, body(), 70 + i) })),
+  {
+    file: `${IMGS}/xing.png`,
+    size: [16, 16],
+    format: 'png',
+    draw: () => star(8, 8.6, 7.4, C.gold, 0.48, `stroke="${C.gold}" stroke-width="1.2"`),
+  },
+  ...Object.entries(PROGRAMMES).map(([name, [hue, body]], i) => ({
+    file: `${IMGS}/${name}.png`,
+    size: [300, 120],
+    format: 'png',
+    colours: 128,
+    draw: () => programme(hue, body(), 70 + i),
+  })),
 ];

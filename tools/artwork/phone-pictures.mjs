@@ -10,7 +10,8 @@ const SPLASH = 1366;
 const SPLASH_MARK = 260;
 
 /** The mark centred on a square of the given side, drawn at the given width. */
-const centred = (side, width, picture) => group(picture, { t: `translate(${(side - width) / 2} ${(side - width) / 2}) scale(${width / 512})` });
+const centred = (side, width, picture) =>
+  group(picture, { t: `translate(${(side - width) / 2} ${(side - width) / 2}) scale(${width / 512})` });
 
 function splash(background) {
   return rect(0, 0, SPLASH, SPLASH, background) + centred(SPLASH, SPLASH_MARK, markTile({ rx: 116 }) + markGlyph());

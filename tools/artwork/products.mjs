@@ -3,7 +3,7 @@
 // show the main view, another colour, another angle, a close-up and the
 // colour range.
 import { glyphs } from './glyphs.mjs';
-import { C, bubbles, circle, group, id, line, linear, mix, path, rect, shadow, sparkle, text } from './kit.mjs';
+import { bubbles, C, circle, group, id, line, linear, mix, path, rect, shadow, sparkle, text } from './kit.mjs';
 
 const DIR = 'server/pictures/aps/apsUpload/product';
 
@@ -28,12 +28,21 @@ function voucher(p, { title, value, glyph, ticket = false }) {
     ? 'M70 120a16 16 0 0 1 16-16H314a16 16 0 0 1 16 16V180a20 20 0 0 0 0 40V280a16 16 0 0 1-16 16H86a16 16 0 0 1-16-16V220a20 20 0 0 0 0-40Z'
     : 'M70 122a18 18 0 0 1 18-18H312a18 18 0 0 1 18 18V278a18 18 0 0 1-18 18H88a18 18 0 0 1-18-18Z';
   return (
-    `<defs>${linear(g, [[0, p.light], [1, p.main]], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>` +
+    `<defs>${linear(
+      g,
+      [
+        [0, p.light],
+        [1, p.main],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    )}</defs>` +
     shadow(200, 322, 120, 10) +
     path(outline, `url(#${g})`) +
     circle(300, 130, 60, '#ffffff', 'opacity="0.12"') +
     circle(100, 290, 50, '#ffffff', 'opacity="0.1"') +
-    (ticket ? line('M250 116V284', '#ffffff', 3, 'stroke-dasharray="6 8" opacity="0.7"') : rect(70, 148, 260, 22, p.dark, { extra: 'opacity="0.25"' })) +
+    (ticket
+      ? line('M250 116V284', '#ffffff', 3, 'stroke-dasharray="6 8" opacity="0.7"')
+      : rect(70, 148, 260, 22, p.dark, { extra: 'opacity="0.25"' })) +
     text(96, ticket ? 160 : 210, title, { size: 24, weight: 700, fill: '#ffffff', spacing: 1 }) +
     text(96, ticket ? 226 : 262, value, { size: ticket ? 44 : 40, weight: 700, fill: p.accent }) +
     (glyph ? place(glyph, 286, 232, 56, '#ffffff', p.main) : '') +
@@ -150,7 +159,9 @@ const PRODUCTS = [
       rect(260, 64, 14, 256, p.dark) +
       rect(146, 120, 96, 56, '#ffffff', { rx: 6, extra: 'opacity="0.2"' }) +
       line('M160 140H228M160 158H210', '#ffffff', 6, 'opacity="0.7"') +
-      group(rect(-8, -110, 16, 210, C.yellow, { rx: 6 }) + path('M-8 100L0 124L8 100Z', '#f4f1ea') + rect(-8, -110, 16, 20, C.red), { t: 'translate(330 210) rotate(12)' }),
+      group(rect(-8, -110, 16, 210, C.yellow, { rx: 6 }) + path('M-8 100L0 124L8 100Z', '#f4f1ea') + rect(-8, -110, 16, 20, C.red), {
+        t: 'translate(330 210) rotate(12)',
+      }),
   },
   {
     name: '话费充值卡',
@@ -174,7 +185,9 @@ const PRODUCTS = [
     draw: (p) =>
       voucher(p, { title: '咖啡兑换券', value: '1杯', glyph: null, ticket: true }) +
       group(
-        path('M0 0H44L38 50a8 8 0 0 1-8 7H14a8 8 0 0 1-8-7Z', '#ffffff') + rect(-4, -10, 52, 12, '#ffffff', { rx: 4 }) + rect(4, 14, 36, 16, p.main, { rx: 2 }),
+        path('M0 0H44L38 50a8 8 0 0 1-8 7H14a8 8 0 0 1-8-7Z', '#ffffff') +
+          rect(-4, -10, 52, 12, '#ffffff', { rx: 4 }) +
+          rect(4, 14, 36, 16, p.main, { rx: 2 }),
         { t: 'translate(268 176)' },
       ),
   },
@@ -212,7 +225,9 @@ const PRODUCTS = [
     colours: ['#23b0c0', '#ff8a3d', '#8466f2'],
     focus: [200, 150],
     draw: (p) => {
-      const towel = (y, w, fill) => rect(200 - w / 2, y, w, 56, fill, { rx: 18 }) + line(`M${200 - w / 2 + 14} ${y + 46}H${200 + w / 2 - 14}`, '#ffffff', 3, 'opacity="0.5" stroke-dasharray="3 6"');
+      const towel = (y, w, fill) =>
+        rect(200 - w / 2, y, w, 56, fill, { rx: 18 }) +
+        line(`M${200 - w / 2 + 14} ${y + 46}H${200 + w / 2 - 14}`, '#ffffff', 3, 'opacity="0.5" stroke-dasharray="3 6"');
       return (
         shadow(200, 328, 140, 10) +
         towel(262, 260, p.dark) +
@@ -236,7 +251,16 @@ const PRODUCTS = [
       path('M150 146c14-14 30-12 34 0c-12 8-24 8-34 0Z', C.green) +
       circle(230, 176, 42, C.orange) +
       circle(242, 162, 6, '#ffffff', 'opacity="0.4"') +
-      [[282, 206], [300, 188], [298, 222], [316, 206], [314, 240], [332, 222]].map(([x, y]) => circle(x, y, 13, C.purple)).join('') +
+      [
+        [282, 206],
+        [300, 188],
+        [298, 222],
+        [316, 206],
+        [314, 240],
+        [332, 222],
+      ]
+        .map(([x, y]) => circle(x, y, 13, C.purple))
+        .join('') +
       circle(186, 212, 30, C.yellow) +
       path('M70 220H330L310 318a12 12 0 0 1-12 10H102a12 12 0 0 1-12-10Z', p.main) +
       path('M70 220H330V240H70Z', p.dark, 'opacity="0.3"') +
@@ -249,8 +273,7 @@ const PRODUCTS = [
     colours: ['#2fb985', '#4e8ef7', '#8466f2'],
     focus: [150, 200],
     draw: (p) =>
-      voucher(p, { title: '图书兑换券', value: '50元', glyph: null, ticket: true }) +
-      place('book', 290, 196, 54, '#ffffff', p.main),
+      voucher(p, { title: '图书兑换券', value: '50元', glyph: null, ticket: true }) + place('book', 290, 196, 54, '#ffffff', p.main),
   },
   {
     name: '桌面台历',
@@ -287,14 +310,20 @@ function background(kind, p, seed, [w, h]) {
     return rect(0, 0, w, h, p.pale) + path(`M0 ${h * 0.7}L${w} ${h * 0.38}V${h}H0Z`, mix(p.main, '#ffffff', 0.75));
   }
   if (kind === 'radial') {
-    return `<defs><radialGradient id="${g}" cx="0.5" cy="0.45" r="0.6"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${p.pale}"/></radialGradient></defs>` + rect(0, 0, w, h, `url(#${g})`);
+    return (
+      `<defs><radialGradient id="${g}" cx="0.5" cy="0.45" r="0.6"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${p.pale}"/></radialGradient></defs>` +
+      rect(0, 0, w, h, `url(#${g})`)
+    );
   }
   if (kind === 'grey') {
     return rect(0, 0, w, h, '#f3f4f7') + bubbles(seed, [0, 0, w, h], 6, '#ffffff', [20, 60], 0.8);
   }
   const r = Math.min(w, h) * 0.375;
   return (
-    `<defs>${linear(g, [[0, '#ffffff'], [1, p.pale]])}</defs>` +
+    `<defs>${linear(g, [
+      [0, '#ffffff'],
+      [1, p.pale],
+    ])}</defs>` +
     rect(0, 0, w, h, `url(#${g})`) +
     circle(w / 2, h / 2, r, p.pale) +
     bubbles(seed, [0, 0, w, h], 5, mix(p.main, '#ffffff', 0.7), [6, 16], 0.5) +
@@ -319,7 +348,12 @@ function view(product, variant, seed, size) {
       // Lettered products are not mirrored, so their text stays readable.
       return (
         background('split', c, seed + 2, size) +
-        fit(product.draw(c), product.lettered ? 'translate(14 20) scale(0.94) rotate(-8 200 200) skewX(-4)' : 'translate(400 12) scale(-0.94 0.94) rotate(-7 200 200)')
+        fit(
+          product.draw(c),
+          product.lettered
+            ? 'translate(14 20) scale(0.94) rotate(-8 200 200) skewX(-4)'
+            : 'translate(400 12) scale(-0.94 0.94) rotate(-7 200 200)',
+        )
       );
     case 4: {
       const [fx, fy] = product.focus;
@@ -344,7 +378,14 @@ export const productPictures = PRODUCTS.flatMap((product, i) => {
   const nn = String(i + 1).padStart(2, '0');
   const seed = 100 + i * 10;
   return [
-    { file: `${DIR}/p${nn}-thumb.jpg`, size: [400, 400], scale: 0.9, format: 'jpeg', quality: 72, draw: () => view(product, 1, seed, [400, 400]) },
+    {
+      file: `${DIR}/p${nn}-thumb.jpg`,
+      size: [400, 400],
+      scale: 0.9,
+      format: 'jpeg',
+      quality: 72,
+      draw: () => view(product, 1, seed, [400, 400]),
+    },
     ...[1, 2, 3, 4, 5].map((variant) => ({
       file: `${DIR}/p${nn}-${variant}.jpg`,
       size: [375, 349],

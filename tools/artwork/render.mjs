@@ -2,6 +2,7 @@
 // generator never downloads a browser of its own).
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 function findChromium() {
@@ -36,7 +37,9 @@ export async function openRenderer() {
 
   async function load(markup, width, height) {
     await page.setViewportSize({ width, height });
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${PAGE_STYLE}</style></head><body>${markup}</body></html>`);
+    await page.setContent(
+      `<!doctype html><html><head><meta charset="utf-8"><style>${PAGE_STYLE}</style></head><body>${markup}</body></html>`,
+    );
     await page.evaluate(() => document.fonts.ready);
   }
 

@@ -4,7 +4,7 @@
 import { agreementPage } from './agreement.mjs';
 import { logoMark } from './app-pictures.mjs';
 import { glyphs } from './glyphs.mjs';
-import { C, bubbles, circle, confetti, group, id, line, linear, mix, path, rect, shadow, sparkle, star, text, vgrad } from './kit.mjs';
+import { bubbles, C, circle, confetti, group, id, line, linear, mix, path, rect, shadow, sparkle, star, text, vgrad } from './kit.mjs';
 import { drawProduct } from './products.mjs';
 
 const APS = 'server/pictures/aps';
@@ -20,7 +20,12 @@ function product(index, colourway, cx, cy, size) {
 }
 
 function coin(cx, cy, r) {
-  return circle(cx, cy, r, '#e8a530') + circle(cx, cy - r * 0.08, r * 0.92, C.yellow) + circle(cx, cy - r * 0.08, r * 0.66, 'none', `stroke="#e8a530" stroke-width="${r * 0.1}"`) + star(cx, cy - r * 0.08, r * 0.42, '#e8a530');
+  return (
+    circle(cx, cy, r, '#e8a530') +
+    circle(cx, cy - r * 0.08, r * 0.92, C.yellow) +
+    circle(cx, cy - r * 0.08, r * 0.66, 'none', `stroke="#e8a530" stroke-width="${r * 0.1}"`) +
+    star(cx, cy - r * 0.08, r * 0.42, '#e8a530')
+  );
 }
 
 /**
@@ -57,28 +62,55 @@ function mallBanner({ top, bottom, title, sub, tag, art, seed }) {
     rect(0, 0, 375, 156, fill) +
     bubbles(seed, [160, 0, 375, 156], 6, '#ffffff', [8, 30], 0.12) +
     circle(300, 86, 70, '#ffffff', 'opacity="0.16"') +
-    group(rect(0, 0, 62, 20, C.yellow, { rx: 10 }) + text(31, 14.5, tag, { size: 11, weight: 700, fill: bottom, anchor: 'middle' }), { t: 'translate(22 30)' }) +
+    group(rect(0, 0, 62, 20, C.yellow, { rx: 10 }) + text(31, 14.5, tag, { size: 11, weight: 700, fill: bottom, anchor: 'middle' }), {
+      t: 'translate(22 30)',
+    }) +
     text(22, 82, title, { size: title.length > 5 ? 22 : 28, weight: 700, fill: '#ffffff', spacing: 1 }) +
     text(22, 108, sub, { size: 13, fill: '#ffffff', extra: 'opacity="0.92"' }) +
-    group(rect(0, 0, 84, 24, '#ffffff', { rx: 12 }) + text(42, 16.5, '立即兑换 ›', { size: 12, weight: 700, fill: bottom, anchor: 'middle' }), { t: 'translate(22 120)' }) +
+    group(
+      rect(0, 0, 84, 24, '#ffffff', { rx: 12 }) + text(42, 16.5, '立即兑换 ›', { size: 12, weight: 700, fill: bottom, anchor: 'middle' }),
+      { t: 'translate(22 120)' },
+    ) +
     art
   );
 }
 
 const MALL_BANNERS = [
   {
-    top: '#6aa2ff', bottom: '#2f6fe0', title: '积分好礼 限时兑换', sub: '精选好物 积分轻松换回家', tag: '限时',
-    art: () => shadow(306, 136, 50, 6, 0.18) + place('gift', 306, 86, 96, C.orange, C.yellow) + coin(250, 50, 14) + coin(358, 120, 11) + sparkle(354, 34, 7, '#ffffff'),
+    top: '#6aa2ff',
+    bottom: '#2f6fe0',
+    title: '积分好礼 限时兑换',
+    sub: '精选好物 积分轻松换回家',
+    tag: '限时',
+    art: () =>
+      shadow(306, 136, 50, 6, 0.18) +
+      place('gift', 306, 86, 96, C.orange, C.yellow) +
+      coin(250, 50, 14) +
+      coin(358, 120, 11) +
+      sparkle(354, 34, 7, '#ffffff'),
   },
   {
-    top: '#ffab6b', bottom: '#f0622e', title: '新品上架', sub: '品质生活 从每一分积分开始', tag: '新品',
+    top: '#ffab6b',
+    bottom: '#f0622e',
+    title: '新品上架',
+    sub: '品质生活 从每一分积分开始',
+    tag: '新品',
     art: () => product(0, 0, 262, 98, 120) + product(3, 2, 334, 90, 118) + sparkle(230, 30, 7, '#ffffff') + sparkle(360, 140, 5, C.yellow),
   },
   {
-    top: '#a08af8', bottom: '#5a3fd1', title: '会员专享 积分加倍', sub: '活动期间兑换 额外返还积分', tag: '会员',
+    top: '#a08af8',
+    bottom: '#5a3fd1',
+    title: '会员专享 积分加倍',
+    sub: '活动期间兑换 额外返还积分',
+    tag: '会员',
     art: () =>
-      coin(284, 100, 30) + coin(330, 70, 22) + coin(344, 120, 17) + confetti(9, [240, 20, 372, 150], 16, [C.yellow, '#ffffff', C.pink]) +
-      group(rect(-22, -12, 44, 24, C.red, { rx: 12 }) + text(0, 5, '×2', { size: 14, weight: 700, fill: '#ffffff', anchor: 'middle' }), { t: 'translate(350 40)' }),
+      coin(284, 100, 30) +
+      coin(330, 70, 22) +
+      coin(344, 120, 17) +
+      confetti(9, [240, 20, 372, 150], 16, [C.yellow, '#ffffff', C.pink]) +
+      group(rect(-22, -12, 44, 24, C.red, { rx: 12 }) + text(0, 5, '×2', { size: 14, weight: 700, fill: '#ffffff', anchor: 'middle' }), {
+        t: 'translate(350 40)',
+      }),
   },
 ];
 
@@ -115,7 +147,9 @@ const DESCRIPTIONS = [
               text(x, 226, sub, { size: 11.5, fill: C.inkSoft, anchor: 'middle' })
             );
           })
-          .join('') + rect(24, 256, 327, 1, C.greyLight) + text(187.5, 282, '图片仅供参考，请以实物为准', { size: 11, fill: C.grey, anchor: 'middle' }),
+          .join('') +
+          rect(24, 256, 327, 1, C.greyLight) +
+          text(187.5, 282, '图片仅供参考，请以实物为准', { size: 11, fill: C.grey, anchor: 'middle' }),
       ),
   ],
   [
@@ -176,7 +210,12 @@ const DESCRIPTIONS = [
           sparkle(130, 92, 7, C.yellow) +
           (() => {
             let y = 96;
-            return ['积分一经兑换，不予退还', '商品如有质量问题，签收后7天内可申请售后', '收货地址请填写完整，以免影响配送', '活动商品数量有限，兑完即止']
+            return [
+              '积分一经兑换，不予退还',
+              '商品如有质量问题，签收后7天内可申请售后',
+              '收货地址请填写完整，以免影响配送',
+              '活动商品数量有限，兑完即止',
+            ]
               .map((t, i) => {
                 const lines = wrap(t, 13);
                 const out =
@@ -196,7 +235,14 @@ const DESCRIPTIONS = [
 function serverIcon(glyph, hue, accent) {
   const g = id('tile');
   return (
-    `<defs>${linear(g, [[0, mix(hue, '#ffffff', 0.25)], [1, mix(hue, '#000000', 0.12)]], { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>` +
+    `<defs>${linear(
+      g,
+      [
+        [0, mix(hue, '#ffffff', 0.25)],
+        [1, mix(hue, '#000000', 0.12)],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    )}</defs>` +
     rect(5, 6, 50, 50, mix(hue, '#000000', 0.25), { rx: 14, extra: 'opacity="0.25"' }) +
     rect(5, 4, 50, 50, `url(#${g})`, { rx: 14 }) +
     place(glyph, 30, 29, 30, '#ffffff', accent) +
@@ -217,7 +263,13 @@ function customBanner() {
     rect(236, 26, 110, 88, '#ffffff', { rx: 12 }) +
     rect(236, 26, 110, 22, '#fff0e0', { rx: 12 }) +
     rect(236, 38, 110, 10, '#fff0e0') +
-    [0, 1, 2].map((i) => rect(250, 60 + i * 16, 10, 10, i === 1 ? C.orange : '#ffd2b0', { rx: 3 }) + rect(268, 62 + i * 16, 60 - i * 12, 6, C.greyLight, { rx: 3 })).join('') +
+    [0, 1, 2]
+      .map(
+        (i) =>
+          rect(250, 60 + i * 16, 10, 10, i === 1 ? C.orange : '#ffd2b0', { rx: 3 }) +
+          rect(268, 62 + i * 16, 60 - i * 12, 6, C.greyLight, { rx: 3 }),
+      )
+      .join('') +
     group(circle(0, 0, 18, C.blue) + place('gem', 0, 0, 20, '#ffffff', C.blueLight), { t: 'translate(346 112)' })
   );
 }
@@ -255,7 +307,11 @@ function customProgram() {
     rect(118, 30, 140, 24, C.orange, { rx: 10 }) +
     rect(118, 44, 140, 10, C.orange) +
     text(188, 47, '专属方案', { size: 12, weight: 700, fill: '#ffffff', anchor: 'middle', spacing: 2 }) +
-    [0, 1, 2].map((i) => circle(138, 72 + i * 17, 5, i === 0 ? C.green : '#ffd2b0') + rect(150, 69 + i * 17, 86 - i * 14, 6, C.greyLight, { rx: 3 })).join('') +
+    [0, 1, 2]
+      .map(
+        (i) => circle(138, 72 + i * 17, 5, i === 0 ? C.green : '#ffd2b0') + rect(150, 69 + i * 17, 86 - i * 14, 6, C.greyLight, { rx: 3 }),
+      )
+      .join('') +
     place('person', 76, 84, 60, '#ffb27a', '#ffffff') +
     place('chat', 300, 66, 44, C.blue, '#ffffff') +
     sparkle(272, 22, 6, C.orange) +
@@ -265,10 +321,31 @@ function customProgram() {
 
 // Points rules: the header and the text blocks, laid out to their height.
 const RULES = [
-  ['积分获取', ['注册并登录Lumaro即可参与积分活动。', '在合作网点办理业务、参与平台活动可获得相应积分，具体以活动页面公布的规则为准。', '积分一般在业务完成后3个工作日内到账，可在“我的积分”中查看明细。']],
-  ['积分使用', ['积分可在“商城”兑换实物商品或虚拟商品。', '兑换时按商品标注的积分值一次性扣除，积分不足时无法兑换。', '实物商品需填写收货地址；虚拟商品兑换后可在订单详情中查看卡号或卡密。']],
+  [
+    '积分获取',
+    [
+      '注册并登录Lumaro即可参与积分活动。',
+      '在合作网点办理业务、参与平台活动可获得相应积分，具体以活动页面公布的规则为准。',
+      '积分一般在业务完成后3个工作日内到账，可在“我的积分”中查看明细。',
+    ],
+  ],
+  [
+    '积分使用',
+    [
+      '积分可在“商城”兑换实物商品或虚拟商品。',
+      '兑换时按商品标注的积分值一次性扣除，积分不足时无法兑换。',
+      '实物商品需填写收货地址；虚拟商品兑换后可在订单详情中查看卡号或卡密。',
+    ],
+  ],
   ['积分有效期', ['每年获得的积分有效期至次年12月31日，逾期未使用的积分将自动清零。', '积分仅限本人账号使用，不可转让，不可兑换现金。']],
-  ['其他说明', ['已兑换的商品如无质量问题，不支持退换。', '如发现以不正当方式获取积分，平台有权扣除相应积分并取消兑换资格。', '如有疑问，请在“我的”页面拨打电话客服。']],
+  [
+    '其他说明',
+    [
+      '已兑换的商品如无质量问题，不支持退换。',
+      '如发现以不正当方式获取积分，平台有权扣除相应积分并取消兑换资格。',
+      '如有疑问，请在“我的”页面拨打电话客服。',
+    ],
+  ],
 ];
 
 function rulesLayout() {
@@ -284,7 +361,8 @@ function rulesLayout() {
     body += text(32, y + 34, heading, { size: 17, weight: 700, fill: C.ink });
     let ty = y + 68;
     blocks.forEach((lines, i) => {
-      body += circle(40, ty - 5, 9, C.bluePale) + text(40, ty - 1, String(i + 1), { size: 11, weight: 700, fill: C.blue, anchor: 'middle' });
+      body +=
+        circle(40, ty - 5, 9, C.bluePale) + text(40, ty - 1, String(i + 1), { size: 11, weight: 700, fill: C.blue, anchor: 'middle' });
       lines.forEach((l, j) => {
         body += text(58, ty + j * lineHeight, l, { size: 14.5, fill: C.inkSoft });
       });
@@ -332,7 +410,13 @@ function guidePicture() {
     rect(135.5, 352, 104, 190, '#ffffff', { rx: 12 }) +
     rect(135.5, 352, 104, 48, '#eaf2ff', { rx: 12 }) +
     rect(135.5, 380, 104, 20, '#eaf2ff') +
-    [0, 1, 2, 3].map((i) => rect(143.5 + (i % 2) * 50, 408 + Math.floor(i / 2) * 62, 42, 54, '#f4f6fa', { rx: 6 }) + circle(164.5 + (i % 2) * 50, 428 + Math.floor(i / 2) * 62, 12, [C.blue, C.orange, C.green, C.purple][i], 'opacity="0.8"')).join('') +
+    [0, 1, 2, 3]
+      .map(
+        (i) =>
+          rect(143.5 + (i % 2) * 50, 408 + Math.floor(i / 2) * 62, 42, 54, '#f4f6fa', { rx: 6 }) +
+          circle(164.5 + (i % 2) * 50, 428 + Math.floor(i / 2) * 62, 12, [C.blue, C.orange, C.green, C.purple][i], 'opacity="0.8"'),
+      )
+      .join('') +
     coin(187.5, 376, 14) +
     place('gift', 84, 500, 64, C.orange, C.yellow) +
     coin(292, 470, 22) +
@@ -343,8 +427,20 @@ function guidePicture() {
 }
 
 export const serverPictures = [
-  ...MALL_BANNERS.map((b, i) => ({ file: `${APS}/apsUpload/banner/b${i + 1}.jpg`, size: [375, 156], format: 'jpeg', quality: 72, draw: () => mallBanner({ ...b, art: b.art(), seed: 60 + i }) })),
-  ...DESCRIPTIONS.map(([h, draw], i) => ({ file: `${APS}/apsUpload/desc/d${i + 1}.jpg`, size: [375, h], format: 'jpeg', quality: 75, draw })),
+  ...MALL_BANNERS.map((b, i) => ({
+    file: `${APS}/apsUpload/banner/b${i + 1}.jpg`,
+    size: [375, 156],
+    format: 'jpeg',
+    quality: 72,
+    draw: () => mallBanner({ ...b, art: b.art(), seed: 60 + i }),
+  })),
+  ...DESCRIPTIONS.map(([h, draw], i) => ({
+    file: `${APS}/apsUpload/desc/d${i + 1}.jpg`,
+    size: [375, h],
+    format: 'jpeg',
+    quality: 75,
+    draw,
+  })),
   { file: `${VMS}/right/tax-icon.png`, size: [60, 60], format: 'png', draw: () => serverIcon('taxDoc', '#f0833a', '#f0833a') },
   { file: `${VMS}/right/train-icon.png`, size: [60, 60], format: 'png', draw: () => serverIcon('board', '#e24b6a', '#e24b6a') },
   { file: `${VMS}/right/custom-icon.png`, size: [60, 60], format: 'png', draw: () => serverIcon('gem', '#c9892b', '#f7dc9c') },

@@ -37,8 +37,18 @@ function starPath(cx, cy, r, inner) {
 /** An X as one closed outline, so it can be cut out of a disc with even-odd filling. */
 function crossPath(cx, cy, arm, half) {
   const plus = [
-    [-half, -arm], [half, -arm], [half, -half], [arm, -half], [arm, half], [half, half],
-    [half, arm], [-half, arm], [-half, half], [-arm, half], [-arm, -half], [-half, -half],
+    [-half, -arm],
+    [half, -arm],
+    [half, -half],
+    [arm, -half],
+    [arm, half],
+    [half, half],
+    [half, arm],
+    [-half, arm],
+    [-half, half],
+    [-arm, half],
+    [-arm, -half],
+    [-half, -half],
   ];
   const c = Math.SQRT1_2;
   return `${plus.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${n(cx + (x - y) * c)} ${n(cy + (x + y) * c)}`).join('')}z`;
@@ -61,9 +71,17 @@ const WHITE_CHAT =
   '<circle cx="400" cy="480" r="40" fill="#4e8ef7"/><circle cx="512" cy="480" r="40" fill="#4e8ef7"/><circle cx="624" cy="480" r="40" fill="#4e8ef7"/>';
 
 export const SYMBOLS = {
-  'icon-location': fill(`M512 64C327 64 192 203 192 384c0 232 320 576 320 576s320-344 320-576C832 203 697 64 512 64z${ring(512, 384, 128)}`, INK, true),
+  'icon-location': fill(
+    `M512 64C327 64 192 203 192 384c0 232 320 576 320 576s320-344 320-576C832 203 697 64 512 64z${ring(512, 384, 128)}`,
+    INK,
+    true,
+  ),
   'icon-md-rocket':
-    fill(`M512 64c-140 110-208 268-208 440 0 60 8 112 22 160h372c14-48 22-100 22-160 0-172-68-330-208-440z${ring(512, 400, 84)}`, INK, true) +
+    fill(
+      `M512 64c-140 110-208 268-208 440 0 60 8 112 22 160h372c14-48 22-100 22-160 0-172-68-330-208-440z${ring(512, 400, 84)}`,
+      INK,
+      true,
+    ) +
     fill('M316 548L176 690v166l168-112zM708 548l140 142v166l-168-112z') +
     fill('M424 720h176c0 96-40 160-88 240-48-80-88-144-88-240z'),
   'icon-tel': fill(HANDSET),

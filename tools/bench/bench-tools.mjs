@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 
 export function ensureBenchTools(log) {
-  if (existsSync(`${HERE}node_modules/lighthouse/package.json`)) return;
+  if (existsSync(`${HERE}node_modules/lighthouse/package.json`)) {
+    return;
+  }
   log('installing the benchmark tools (first run)…');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: HERE, stdio: ['ignore', 'inherit', 'inherit'] });
 }

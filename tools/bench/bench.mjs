@@ -6,12 +6,14 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
+
+import { ensureBenchTools } from './bench-tools.mjs';
 import { measureCallCosts } from './call-costs.mjs';
 import { chromiumArgs, chromiumPath, chromiumVersion, runsAsRoot } from './chromium.mjs';
 import { coldStart, CPU_THROTTLING } from './cold-start.mjs';
 import { measureFirstScreen } from './first-screen.mjs';
-import { ensureBenchTools } from './bench-tools.mjs';
 import { renderReport } from './report.mjs';
 import { SCREENS } from './screens.mjs';
 import { lazyScripts, regionTree } from './shipped.mjs';
@@ -33,7 +35,12 @@ function revision() {
 }
 
 async function inBrowser(app, store) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(), chromiumSandbox: !runsAsRoot() });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+    chromiumSandbox: !runsAsRoot(),
+  });
   try {
     log('first-screen JavaScript…');
     const firstScreen = {

@@ -1,10 +1,11 @@
 // The app's own TypeScript modules, bundled with esbuild so that the benchmark measures and
 // uses exactly the code the app ships, from Node or inside a page.
-import { build } from 'esbuild';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
 
 const probe = (name) => fileURLToPath(new URL(`./probes/${name}`, import.meta.url));
 

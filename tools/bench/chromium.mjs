@@ -5,7 +5,9 @@ import { existsSync } from 'node:fs';
 
 export function chromiumPath() {
   const configured = process.env.CHROME_PATH;
-  if (configured && existsSync(configured)) return configured;
+  if (configured && existsSync(configured)) {
+    return configured;
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
@@ -22,7 +24,9 @@ export const runsAsRoot = () => process.getuid?.() === 0;
 /** Quiet, reproducible launches: no GPU, no first-run pages, no background traffic. */
 export function chromiumArgs() {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (runsAsRoot()) args.push('--no-sandbox');
+  if (runsAsRoot()) {
+    args.push('--no-sandbox');
+  }
   return args;
 }
 

@@ -3,6 +3,7 @@
 // fetched at any point until the page settled.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { componentsIn } from './chunk-contents.mjs';
 import { openScreen } from './open-screen.mjs';
 import { sizeOf, sumSizes } from './sizes.mjs';
@@ -12,9 +13,13 @@ export const AREAS_PATH = 'assets/data/areas/areas.json';
 async function bytesOf(url, origin, outDir) {
   const { pathname } = new URL(url);
   const file = join(outDir, decodeURIComponent(pathname));
-  if (url.startsWith(origin) && existsSync(file)) return readFileSync(file);
+  if (url.startsWith(origin) && existsSync(file)) {
+    return readFileSync(file);
+  }
   const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`${url} answered HTTP ${reply.status}`);
+  if (!reply.ok) {
+    throw new Error(`${url} answered HTTP ${reply.status}`);
+  }
   return Buffer.from(await reply.arrayBuffer());
 }
 
@@ -32,7 +37,9 @@ export async function measureFirstScreen(browser, { origin, outDir }, screen, op
       scripts.push({ file: new URL(url).pathname.slice(1), bytes, ...sizeOf(bytes), components: componentsIn(bytes) });
     }
     scripts.sort((a, b) => b.gzip - a.gzip);
-    if (scripts.length === 0) throw new Error(`no JavaScript was recorded for the ${screen.title}`);
+    if (scripts.length === 0) {
+      throw new Error(`no JavaScript was recorded for the ${screen.title}`);
+    }
     return {
       shownAtMs: shownAt,
       scripts: scripts.map(({ bytes, ...rest }) => rest),

@@ -3,6 +3,7 @@
 // login: the storage is filled first and Lighthouse is told not to clear it.
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { median } from './stats.mjs';
 
@@ -22,20 +23,37 @@ async function oneRun(origin, screen, store) {
   const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(), defaultViewport: null });
   try {
     const page = await browser.newPage();
-    if (store) await fillStorage(page, origin, store);
-    const result = await lighthouse(`${origin}/`, { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: Boolean(store) }, undefined, page);
+    if (store) {
+      await fillStorage(page, origin, store);
+    }
+    const result = await lighthouse(
+      `${origin}/`,
+      { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: Boolean(store) },
+      undefined,
+      page,
+    );
     const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for the ${screen.title}`);
-    if (lhr.runtimeError) throw new Error(`Lighthouse failed on the ${screen.title}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (!lhr) {
+      throw new Error(`Lighthouse gave no result for the ${screen.title}`);
+    }
+    if (lhr.runtimeError) {
+      throw new Error(`Lighthouse failed on the ${screen.title}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    }
     const score = lhr.categories.performance?.score;
-    if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for the ${screen.title}`);
+    if (typeof score !== 'number') {
+      throw new Error(`Lighthouse gave no performance score for the ${screen.title}`);
+    }
     // A score of a page that never reached the screen (an error page, the wrong root) is worthless.
     const shown = await page.evaluate((ready) => ready.every((s) => document.querySelector(s)), screen.ready);
-    if (!shown) throw new Error(`the ${screen.title} was not on the page Lighthouse measured`);
+    if (!shown) {
+      throw new Error(`the ${screen.title} was not on the page Lighthouse measured`);
+    }
     const run = { score: Math.round(score * 100) };
     for (const [name, audit] of Object.entries(METRICS)) {
       const value = lhr.audits[audit]?.numericValue;
-      if (typeof value !== 'number') throw new Error(`Lighthouse gave no ${audit} for the ${screen.title}`);
+      if (typeof value !== 'number') {
+        throw new Error(`Lighthouse gave no ${audit} for the ${screen.title}`);
+      }
       run[name] = value;
     }
     return { run, lighthouseVersion: lhr.lighthouseVersion, warnings: lhr.runWarnings };
@@ -47,9 +65,13 @@ async function oneRun(origin, screen, store) {
 /** Median of each figure over `runs` runs (each figure on its own). */
 export async function lighthouseMedians(origin, screen, { store, runs = 3 } = {}) {
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await oneRun(origin, screen, store));
+  for (let i = 0; i < runs; i++) {
+    results.push(await oneRun(origin, screen, store));
+  }
   const medians = {};
-  for (const name of ['score', ...Object.keys(METRICS)]) medians[name] = median(results.map((r) => r.run[name]));
+  for (const name of ['score', ...Object.keys(METRICS)]) {
+    medians[name] = median(results.map((r) => r.run[name]));
+  }
   return {
     ...medians,
     runs: results.map((r) => r.run),

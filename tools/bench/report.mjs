@@ -3,12 +3,18 @@ import { kb } from './sizes.mjs';
 
 function table(headers, rows) {
   const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
-  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells) =>
+    cells
+      .map((c, i) => String(c).padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(headers), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
 function describe(script) {
-  if (!script) return 'none';
+  if (!script) {
+    return 'none';
+  }
   const shown = script.components.slice(0, 3).join(', ');
   const more = script.components.length > 3 ? ', …' : '';
   return shown ? `${script.file} (${shown}${more})` : script.file;
@@ -22,14 +28,17 @@ export function renderReport(results, targetRows) {
   const sections = [];
 
   sections.push(
-    table(['JavaScript', 'files', 'raw', 'gzip', 'brotli'], [
-      ['first screen: login', firstScreen.login.scripts.length, ...sizes(firstScreen.login.total)],
-      ['first screen: mall grid (stored login)', firstScreen.mall.scripts.length, ...sizes(firstScreen.mall.total)],
-      [`largest screen bundle: ${describe(lazy.largest)}`, 1, ...(lazy.largest ? sizes(lazy.largest) : ['-', '-', '-'])],
-      ['all screen bundles (not on either first screen)', lazy.count, ...sizes(lazy.total)],
-      ['all JavaScript of the build', allScripts.count, ...sizes(allScripts.total)],
-      ['region tree (assets/data/areas/areas.json)', 1, ...sizes(areas.size)],
-    ]),
+    table(
+      ['JavaScript', 'files', 'raw', 'gzip', 'brotli'],
+      [
+        ['first screen: login', firstScreen.login.scripts.length, ...sizes(firstScreen.login.total)],
+        ['first screen: mall grid (stored login)', firstScreen.mall.scripts.length, ...sizes(firstScreen.mall.total)],
+        [`largest screen bundle: ${describe(lazy.largest)}`, 1, ...(lazy.largest ? sizes(lazy.largest) : ['-', '-', '-'])],
+        ['all screen bundles (not on either first screen)', lazy.count, ...sizes(lazy.total)],
+        ['all JavaScript of the build', allScripts.count, ...sizes(allScripts.total)],
+        ['region tree (assets/data/areas/areas.json)', 1, ...sizes(areas.size)],
+      ],
+    ),
   );
   sections.push(
     `region tree fetched at start-up: ${areas.fetchedOnStartup ? 'yes' : 'no'}` +
@@ -38,27 +47,43 @@ export function renderReport(results, targetRows) {
   );
 
   sections.push(
-    table(['Lighthouse (mobile, median of 3)', 'score', 'FCP', 'LCP', 'TBT', 'TTI'],
-      [['login screen', lighthouse.login], ['mall', lighthouse.mall]].map(([title, l]) => [title, l.score, ms(l.fcpMs), ms(l.lcpMs), ms(l.tbtMs), ms(l.ttiMs)])),
+    table(
+      ['Lighthouse (mobile, median of 3)', 'score', 'FCP', 'LCP', 'TBT', 'TTI'],
+      [
+        ['login screen', lighthouse.login],
+        ['mall', lighthouse.mall],
+      ].map(([title, l]) => [title, l.score, ms(l.fcpMs), ms(l.lcpMs), ms(l.tbtMs), ms(l.ttiMs)]),
+    ),
   );
 
   sections.push(
-    table([`Cold start (CPU ${coldStart.cpuThrottling}x slower, median of 3)`, 'median', 'runs'], [
-      ['navigation → interactive login screen', ms(coldStart.login.medianMs), coldStart.login.runsMs.map(Math.round).join(', ')],
-      ['navigation → mall grid with products', ms(coldStart.mall.medianMs), coldStart.mall.runsMs.map(Math.round).join(', ')],
-    ]),
+    table(
+      [`Cold start (CPU ${coldStart.cpuThrottling}x slower, median of 3)`, 'median', 'runs'],
+      [
+        ['navigation → interactive login screen', ms(coldStart.login.medianMs), coldStart.login.runsMs.map(Math.round).join(', ')],
+        ['navigation → mall grid with products', ms(coldStart.mall.medianMs), coldStart.mall.runsMs.map(Math.round).join(', ')],
+      ],
+    ),
   );
 
   const micro = (value) => (value < 0.1 ? `${(value * 1000).toFixed(2)} µs` : `${value.toFixed(3)} ms`);
   sections.push(
-    table(['Cost per call in Chromium', 'mean', 'p95', 'calls'], [
-      ['RSA2 request signing', micro(callCosts.rsa2.meanMs), micro(callCosts.rsa2.p95Ms), callCosts.rsa2.calls],
-      ['MD5 request signing', micro(callCosts.md5.meanMs), micro(callCosts.md5.p95Ms), callCosts.md5.calls],
-      ['getCityNameByCode', micro(callCosts.cityName.meanMs), micro(callCosts.cityName.p95Ms), callCosts.cityName.calls],
-    ]) + `\n(first RSA2 signing, with the key import: ${micro(callCosts.rsa2.firstMs)})`,
+    table(
+      ['Cost per call in Chromium', 'mean', 'p95', 'calls'],
+      [
+        ['RSA2 request signing', micro(callCosts.rsa2.meanMs), micro(callCosts.rsa2.p95Ms), callCosts.rsa2.calls],
+        ['MD5 request signing', micro(callCosts.md5.meanMs), micro(callCosts.md5.p95Ms), callCosts.md5.calls],
+        ['getCityNameByCode', micro(callCosts.cityName.meanMs), micro(callCosts.cityName.p95Ms), callCosts.cityName.calls],
+      ],
+    ) + `\n(first RSA2 signing, with the key import: ${micro(callCosts.rsa2.firstMs)})`,
   );
 
-  sections.push(table(['Target', 'value', 'target', 'result'], targetRows.map((r) => [r.measure, r.value, r.target, r.pass ? 'pass' : 'FAIL'])));
+  sections.push(
+    table(
+      ['Target', 'value', 'target', 'result'],
+      targetRows.map((r) => [r.measure, r.value, r.target, r.pass ? 'pass' : 'FAIL']),
+    ),
+  );
   const missed = targetRows.filter((r) => !r.pass).length;
   sections.push(missed ? `${missed} of ${targetRows.length} targets missed` : `all ${targetRows.length} targets met`);
   return sections.join('\n\n');

@@ -5,7 +5,11 @@ export const SCREENS = {
   login: {
     title: 'login screen',
     // The inputs can be typed into and the login button has been upgraded by the framework.
-    ready: ['page-login input[name="userTelNum"]:not([disabled])', 'page-login input[name="smsCode"]:not([disabled])', 'page-login ion-button.login-btn.hydrated'],
+    ready: [
+      'page-login input[name="userTelNum"]:not([disabled])',
+      'page-login input[name="smsCode"]:not([disabled])',
+      'page-login ion-button.login-btn.hydrated',
+    ],
   },
   mall: {
     title: 'mall grid with products',
@@ -21,15 +25,23 @@ export const SCREENS = {
 export function screenWatcher({ ready, store }) {
   if (store && !sessionStorage.getItem('__bench_seeded')) {
     sessionStorage.setItem('__bench_seeded', '1');
-    for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(store)) {
+      localStorage.setItem(key, value);
+    }
   }
   performance.setResourceTimingBufferSize(2000);
   const visible = (selector) => {
     const element = document.querySelector(selector);
-    if (!element) return false;
+    if (!element) {
+      return false;
+    }
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    if (element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+    if (box.width === 0 || box.height === 0) {
+      return false;
+    }
+    if (element.closest('.ion-page-invisible, .ion-page-hidden')) {
+      return false;
+    }
     return getComputedStyle(element).visibility !== 'hidden';
   };
   const check = () => {

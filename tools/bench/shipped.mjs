@@ -2,6 +2,7 @@
 // bundles left for later and where the region tree travels.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { componentsIn } from './chunk-contents.mjs';
 import { AREAS_PATH } from './first-screen.mjs';
 import { buildScripts, sizeOf, sumSizes } from './sizes.mjs';
@@ -25,7 +26,9 @@ export function regionTree(outDir, firstScreens) {
   const bytes = readFileSync(join(outDir, AREAS_PATH));
   const tree = JSON.parse(bytes.toString('utf8'));
   const district = tree[0]?.children?.[0]?.children?.[0];
-  if (!district) throw new Error(`${AREAS_PATH} holds no district`);
+  if (!district) {
+    throw new Error(`${AREAS_PATH} holds no district`);
+  }
   const marks = [district.code, district.name];
   const inScripts = firstScreens.some((s) => s.bytes.some((b) => marks.every((m) => b.includes(m))));
   const [login, mall] = firstScreens.map((s) => s.areasFetched);

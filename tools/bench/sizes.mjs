@@ -1,8 +1,8 @@
 // Shipped sizes: raw bytes and what they compress to, at the levels a static host would
 // pre-compress with (gzip 9, brotli 11).
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export function sizeOf(bytes) {
   return {
@@ -15,7 +15,11 @@ export function sizeOf(bytes) {
 }
 
 export function sumSizes(sizes) {
-  return sizes.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip, brotli: sum.brotli + s.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+  return sizes.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip, brotli: sum.brotli + s.brotli }), {
+    raw: 0,
+    gzip: 0,
+    brotli: 0,
+  });
 }
 
 /** Every .js file of a build folder, by its path relative to the folder (with "/"). */

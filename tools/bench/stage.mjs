@@ -5,8 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from '../build.mjs';
+
 import { startServer } from '../../server/app.mjs';
+import { build } from '../build.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {

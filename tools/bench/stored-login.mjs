@@ -2,13 +2,16 @@
 // into the values the login screen stores (the login flag, the user, the banners it fetches
 // right after the login, in display order) and that the app reads at start-up to open the mall.
 import { readFileSync } from 'node:fs';
+
 import { nodeModule } from './bundle.mjs';
 
 export const BENCH_PHONE = '13800138000';
 
 async function call(origin, path, init) {
   const reply = await fetch(origin + path, init);
-  if (!reply.ok) throw new Error(`${init?.method ?? 'GET'} ${path} answered HTTP ${reply.status}`);
+  if (!reply.ok) {
+    throw new Error(`${init?.method ?? 'GET'} ${path} answered HTTP ${reply.status}`);
+  }
   return reply.json();
 }
 
@@ -24,11 +27,17 @@ export async function storedLogin(origin, settingsPath, phone = BENCH_PHONE) {
     });
 
   const sent = await gateway('01', { phone });
-  if (!sent.success) throw new Error(`the SMS code for ${phone} was refused: ${sent.msg}`);
+  if (!sent.success) {
+    throw new Error(`the SMS code for ${phone} was refused: ${sent.msg}`);
+  }
   const { code } = await call(origin, `/__dev/sms/${phone}`);
   const login = await gateway('02', { phone, code });
-  if (!login.success || !login.data) throw new Error(`the login of ${phone} was refused: ${login.msg}`);
+  if (!login.success || !login.data) {
+    throw new Error(`the login of ${phone} was refused: ${login.msg}`);
+  }
   const banners = await gateway('14', {});
-  if (!banners.success || !Array.isArray(banners.data)) throw new Error(`the banners were refused: ${banners.msg}`);
+  if (!banners.success || !Array.isArray(banners.data)) {
+    throw new Error(`the banners were refused: ${banners.msg}`);
+  }
   return { is_login: 'true', user_info: JSON.stringify(login.data), banner_info: JSON.stringify(sortBanners(banners.data)) };
 }

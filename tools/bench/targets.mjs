@@ -14,13 +14,29 @@ export const TARGETS = {
 export function checkTargets(results) {
   const { lighthouse, firstScreen, lazy, areas, callCosts } = results;
   const rows = [];
-  for (const [key, title] of [['login', 'login screen'], ['mall', 'mall']]) {
+  for (const [key, title] of [
+    ['login', 'login screen'],
+    ['mall', 'mall'],
+  ]) {
     const score = lighthouse[key].score;
-    rows.push({ measure: `Lighthouse mobile performance, ${title}`, value: String(score), target: `≥ ${TARGETS.lighthouseScore}`, pass: score >= TARGETS.lighthouseScore });
+    rows.push({
+      measure: `Lighthouse mobile performance, ${title}`,
+      value: String(score),
+      target: `≥ ${TARGETS.lighthouseScore}`,
+      pass: score >= TARGETS.lighthouseScore,
+    });
   }
-  for (const [key, title] of [['login', 'login screen'], ['mall', 'mall grid']]) {
+  for (const [key, title] of [
+    ['login', 'login screen'],
+    ['mall', 'mall grid'],
+  ]) {
     const gzip = firstScreen[key].total.gzip;
-    rows.push({ measure: `first-screen JavaScript (gzip), ${title}`, value: kb(gzip), target: `≤ ${kb(TARGETS.firstScreenGzip)}`, pass: gzip <= TARGETS.firstScreenGzip });
+    rows.push({
+      measure: `first-screen JavaScript (gzip), ${title}`,
+      value: kb(gzip),
+      target: `≤ ${kb(TARGETS.firstScreenGzip)}`,
+      pass: gzip <= TARGETS.firstScreenGzip,
+    });
   }
   const largest = lazy.largest;
   rows.push({
@@ -31,7 +47,10 @@ export function checkTargets(results) {
   });
   const onStartup = areas.fetchedOnStartup || areas.inFirstScreenScripts;
   rows.push({ measure: 'region tree on the start-up path', value: onStartup ? 'yes' : 'no', target: 'no', pass: !onStartup });
-  for (const [key, title] of [['rsa2', 'RSA2'], ['md5', 'MD5']]) {
+  for (const [key, title] of [
+    ['rsa2', 'RSA2'],
+    ['md5', 'MD5'],
+  ]) {
     const { meanMs, p95Ms } = callCosts[key];
     rows.push({
       measure: `${title} signing per request (mean / p95)`,

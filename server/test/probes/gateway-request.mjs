@@ -1,9 +1,10 @@
 // A signed gateway form body made with the server's own verifier text and node:crypto, for
 // probes that run outside the test runner.
 import { randomBytes, sign } from 'node:crypto';
-import { buildSignText } from '../../lib/sign-text.mjs';
-import { formatLocalTime } from '../../lib/local-time.mjs';
+
 import { methodForUrl } from '../../lib/hosts.mjs';
+import { formatLocalTime } from '../../lib/local-time.mjs';
+import { buildSignText } from '../../lib/sign-text.mjs';
 
 export const FORM_HEADERS = {
   'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',

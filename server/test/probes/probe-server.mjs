@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { makeSettingsFile } from '../test-server.mjs';
 
 const SELF = fileURLToPath(import.meta.url);
@@ -32,10 +33,11 @@ export async function launchProbeServer({ envName = 'dev' } = {}) {
   const made = await makeSettingsFile();
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-probe-'));
   const child = fork(SELF, ['--child', made.file, envName, join(dir, 'probe.sqlite')], { execArgv: ['--expose-gc'] });
-  const next = () => new Promise((resolve, reject) => {
-    child.once('message', resolve);
-    child.once('exit', (code) => reject(new Error(`probe server exited with ${code}`)));
-  });
+  const next = () =>
+    new Promise((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', (code) => reject(new Error(`probe server exited with ${code}`)));
+    });
   const { origin } = /** @type {{ origin: string }} */ (await next());
   return {
     origin,

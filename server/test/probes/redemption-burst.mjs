@@ -2,8 +2,8 @@
 // has the points for all of them, 50 in flight at a time; counts how many succeed, how many
 // are refused and how many fail with an HTTP error. Loopback only; stops after 120 s at most.
 //   npx node server/test/probes/redemption-burst.mjs
-import { launchProbeServer } from './probe-server.mjs';
 import { FORM_HEADERS, gatewayClient } from './gateway-request.mjs';
+import { launchProbeServer } from './probe-server.mjs';
 
 const TOTAL = 1500;
 const IN_FLIGHT = 50;
@@ -33,12 +33,16 @@ try {
       const reply = await response.json().catch(() => null);
       const kind = response.status !== 200 ? 'httpErrors' : reply?.success ? 'succeeded' : 'refused';
       counts[kind] += 1;
-      if (kind !== 'succeeded') messages.set(`${response.status} ${reply?.msg}`, (messages.get(`${response.status} ${reply?.msg}`) ?? 0) + 1);
+      if (kind !== 'succeeded') {
+        messages.set(`${response.status} ${reply?.msg}`, (messages.get(`${response.status} ${reply?.msg}`) ?? 0) + 1);
+      }
     }
   }
   await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
   console.log(`redemptions sent ${sent} in ${((Date.now() - started) / 1000).toFixed(1)} s, ${IN_FLIGHT} in flight:`, counts);
-  for (const [message, n] of messages) console.log(`  ${n} x ${message}`);
+  for (const [message, n] of messages) {
+    console.log(`  ${n} x ${message}`);
+  }
 } finally {
   await server.stop();
 }

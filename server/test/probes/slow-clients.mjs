@@ -4,6 +4,7 @@
 // idle after one answered request. Loopback only; gives up on a connection after 40 s.
 //   npx node server/test/probes/slow-clients.mjs
 import { connect } from 'node:net';
+
 import { launchProbeServer } from './probe-server.mjs';
 
 const GIVE_UP_MS = 40_000;
@@ -34,22 +35,32 @@ function stall(label, drive) {
 const trickle = (socket, every, text) => {
   let at = 0;
   every(() => {
-    if (at < text.length) socket.write(text[at++]);
+    if (at < text.length) {
+      socket.write(text[at++]);
+    }
   }, 1000);
 };
 
 try {
   const body = 'page=1&size=6&'.padEnd(400, 'x');
   const results = await Promise.all([
-    stall('headers one byte a second', (socket, every) => trickle(socket, every, `GET /__dev/faults HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ${'x'.repeat(200)}\r\n\r\n`)),
+    stall('headers one byte a second', (socket, every) =>
+      trickle(socket, every, `GET /__dev/faults HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ${'x'.repeat(200)}\r\n\r\n`),
+    ),
     stall('body one byte a second', (socket, every) => {
-      socket.write(`POST /api/aps/sign/data01/03 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded; charset=utf-8\r\nAccept: application/json\r\nContent-Length: ${body.length}\r\n\r\n`);
+      socket.write(
+        `POST /api/aps/sign/data01/03 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded; charset=utf-8\r\nAccept: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
       trickle(socket, every, body);
     }),
     stall('connection that sends nothing', () => {}),
-    stall('kept-alive connection left idle', (socket) => socket.write('GET /__dev/faults HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n')),
+    stall('kept-alive connection left idle', (socket) =>
+      socket.write('GET /__dev/faults HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n'),
+    ),
   ]);
-  for (const line of results) console.log(line);
+  for (const line of results) {
+    console.log(line);
+  }
 } finally {
   await server.stop();
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import areas from '../../assets/data/areas/areas.json';
 import { RegionNode } from './region-node';
 
@@ -153,10 +154,26 @@ describe('the region tree', () => {
   it('lists the districts of Hong Kong in their order', () => {
     expect(city('93301')?.name).toBe('香港');
     expect(districtsOf('93301')).toEqual(
-      ['中西区', '东区', '离岛区', '九龙城区', '葵青区', '观塘区', '北区', '西贡区', '沙田区',
-        '深水埗区', '南区', '大埔区', '荃湾区', '屯门区', '湾仔区', '黄大仙区', '油尖旺区', '元朗区'].map(
-        (name, i) => `93301${String(i + 1).padStart(2, '0')} ${name}`,
-      ),
+      [
+        '中西区',
+        '东区',
+        '离岛区',
+        '九龙城区',
+        '葵青区',
+        '观塘区',
+        '北区',
+        '西贡区',
+        '沙田区',
+        '深水埗区',
+        '南区',
+        '大埔区',
+        '荃湾区',
+        '屯门区',
+        '湾仔区',
+        '黄大仙区',
+        '油尖旺区',
+        '元朗区',
+      ].map((name, i) => `93301${String(i + 1).padStart(2, '0')} ${name}`),
     );
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { TransportFailure } from '../http/transport-failure';
 import { AreasService } from './areas.service';
 import { RegionNode } from './region-node';
@@ -76,7 +77,9 @@ describe('AreasService', () => {
   ])('forgets %s, so that the next load tries again', async (_case, failure, status) => {
     fetchMock.mockImplementationOnce(failure).mockResolvedValueOnce(reply(200, TREE));
 
-    await expect(service.load()).rejects.toSatisfy((error) => error instanceof TransportFailure && error.status === status && !error.timedOut);
+    await expect(service.load()).rejects.toSatisfy(
+      (error) => error instanceof TransportFailure && error.status === status && !error.timedOut,
+    );
     expect(() => service.areasList).toThrow();
     await expect(service.load()).resolves.toEqual(TREE);
     expect(fetchMock).toHaveBeenCalledTimes(2);

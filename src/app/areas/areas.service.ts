@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
+
 import { TransportFailure } from '../http/transport-failure';
+import { CityNameResult, DivisionCode, getCityNameByCode, RegionCodes, translateCode, translateCode2Component } from './region-codes';
 import { RegionNode } from './region-node';
-import { CityNameResult, DivisionCode, RegionCodes, getCityNameByCode, translateCode, translateCode2Component } from './region-codes';
 
 const TREE_PATH = 'assets/data/areas/areas.json';
 
@@ -33,7 +34,11 @@ export class AreasService {
     return this.loading;
   }
 
-  getCityNameByCode(province: DivisionCode | null | undefined, city: DivisionCode | null | undefined, area: DivisionCode | null | undefined): CityNameResult {
+  getCityNameByCode(
+    province: DivisionCode | null | undefined,
+    city: DivisionCode | null | undefined,
+    area: DivisionCode | null | undefined,
+  ): CityNameResult {
     return getCityNameByCode(this.loadedTree(), province, city, area);
   }
 

@@ -43,11 +43,7 @@ function treeCodeOf(digits: string): string {
 
 /** Tree codes of the picker → the six-digit division codes the server stores. */
 export function translateCode(province: string, city: string, district: string): RegionCodes {
-  return [
-    divisionDigits(province).slice(0, 2) + '0000',
-    divisionDigits(city).slice(0, 4) + '00',
-    divisionDigits(district).slice(0, 6),
-  ];
+  return [divisionDigits(province).slice(0, 2) + '0000', divisionDigits(city).slice(0, 4) + '00', divisionDigits(district).slice(0, 6)];
 }
 
 /** Stored division codes → the tree codes that preselect the picker. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ADDRESS, createUrlSet } from './url-constant';
 
 const hosts = {

@@ -6,10 +6,12 @@ export const HTTPS = 'https://';
 
 /** The 23 endpoint codes, always two digits: ADD01 = "01" … ADD23 = "23". */
 export const ADDRESS = Object.freeze(
-  Object.fromEntries(Array.from({ length: 23 }, (_, i) => {
-    const code = String(i + 1).padStart(2, '0');
-    return [`ADD${code}`, code];
-  })),
+  Object.fromEntries(
+    Array.from({ length: 23 }, (_, i) => {
+      const code = String(i + 1).padStart(2, '0');
+      return [`ADD${code}`, code];
+    }),
+  ),
 ) as Readonly<Record<`ADD${string}`, string>>;
 
 export interface UrlSet {

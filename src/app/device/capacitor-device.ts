@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
 import { Device, DevicePlatform, Download, DownloadProgress, NativeHttpReply, StoragePermission } from './device';
 
 /** From Android 13 on there is no storage permission for the files this app writes: never asked. */
@@ -55,7 +56,9 @@ export class CapacitorDevice extends Device {
     void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined));
   }
   lockPortrait(): void {
-    void import('@capacitor/screen-orientation').then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined));
+    void import('@capacitor/screen-orientation').then(({ ScreenOrientation }) =>
+      ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined),
+    );
   }
 
   async appVersion(): Promise<string> {
@@ -107,7 +110,10 @@ export class CapacitorDevice extends Device {
     let stopListening: () => void = () => undefined;
     const cancelled = new Promise<never>((_, reject) => (cancel = reject));
     const transfer = (async () => {
-      const [{ FileTransfer }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/file-transfer'), import('@capacitor/filesystem')]);
+      const [{ FileTransfer }, { Filesystem, Directory }] = await Promise.all([
+        import('@capacitor/file-transfer'),
+        import('@capacitor/filesystem'),
+      ]);
       const part = await Filesystem.getUri({ directory: Directory.External, path: partName });
       const handle = await FileTransfer.addListener('progress', (p) => {
         if (p.url === url) {
@@ -124,10 +130,13 @@ export class CapacitorDevice extends Device {
       } finally {
         stopListening();
       }
-      return { removePart, finish: async () => {
-        await Filesystem.rename({ directory: Directory.External, from: partName, to: fileName });
-        return (await Filesystem.getUri({ directory: Directory.External, path: fileName })).uri;
-      } };
+      return {
+        removePart,
+        finish: async () => {
+          await Filesystem.rename({ directory: Directory.External, from: partName, to: fileName });
+          return (await Filesystem.getUri({ directory: Directory.External, path: fileName })).uri;
+        },
+      };
     })();
     const done = Promise.race([transfer, cancelled]).then(({ finish }) => finish());
     return {
@@ -135,7 +144,10 @@ export class CapacitorDevice extends Device {
       abort: () => {
         stopListening();
         cancel(new Error('download cancelled'));
-        void transfer.then(({ removePart }) => removePart(), () => undefined);
+        void transfer.then(
+          ({ removePart }) => removePart(),
+          () => undefined,
+        );
       },
     };
   }
@@ -185,10 +197,20 @@ export class CapacitorDevice extends Device {
     await Media.savePhoto({ path: dataUrl, albumIdentifier });
   }
 
-  async nativePost(url: string, form: Record<string, string>, headers: Record<string, string>, timeoutMs: number): Promise<NativeHttpReply> {
-    const reply = await CapacitorHttp.post({ url, data: form, headers, connectTimeout: timeoutMs, readTimeout: timeoutMs, responseType: 'text' }).catch(
-      (err: { status?: number }) => ({ status: err?.status ?? 0, data: '' }),
-    );
+  async nativePost(
+    url: string,
+    form: Record<string, string>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<NativeHttpReply> {
+    const reply = await CapacitorHttp.post({
+      url,
+      data: form,
+      headers,
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+      responseType: 'text',
+    }).catch((err: { status?: number }) => ({ status: err?.status ?? 0, data: '' }));
     return { status: reply.status, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) };
   }
 }

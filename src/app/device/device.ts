@@ -55,5 +55,10 @@ export abstract class Device {
   abstract saveToAlbum(dataUrl: string, album: string): Promise<void>;
 
   /** A form POST through the phone's own HTTP client. */
-  abstract nativePost(url: string, form: Record<string, string>, headers: Record<string, string>, timeoutMs: number): Promise<NativeHttpReply>;
+  abstract nativePost(
+    url: string,
+    form: Record<string, string>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<NativeHttpReply>;
 }

@@ -54,7 +54,10 @@ export class SimulatedDevice extends Device {
   private readonly log: DeviceCall[] = [];
   private granted: boolean;
 
-  constructor(config: SimulatedDeviceConfig = {}, private readonly win: Window = window) {
+  constructor(
+    config: SimulatedDeviceConfig = {},
+    private readonly win: Window = window,
+  ) {
     super();
     this.config = { ...DEFAULTS, ...config };
     this.platform = this.config.platform;
@@ -127,7 +130,10 @@ export class SimulatedDevice extends Device {
     const target = EXTERNAL_ROOT + fileName;
     this.record('transfer.download', url, target);
     const controller = new AbortController();
-    const done = this.config.download === 'fail' ? Promise.reject(new Error('download failed')) : fetchWithProgress(url, controller.signal, onProgress).then(() => target);
+    const done =
+      this.config.download === 'fail'
+        ? Promise.reject(new Error('download failed'))
+        : fetchWithProgress(url, controller.signal, onProgress).then(() => target);
     return { done, abort: () => controller.abort() };
   }
 

@@ -44,7 +44,9 @@ export class WebDevice extends Device {
   /** Fetched into memory; `done` gives an object URL that `openFile` saves under the file's name. */
   download(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): Download {
     const controller = new AbortController();
-    const done = fetchWithProgress(url, controller.signal, onProgress).then((blob) => `${URL.createObjectURL(blob)}#${encodeURIComponent(fileName)}`);
+    const done = fetchWithProgress(url, controller.signal, onProgress).then(
+      (blob) => `${URL.createObjectURL(blob)}#${encodeURIComponent(fileName)}`,
+    );
     return { done, abort: () => controller.abort() };
   }
 

@@ -12,6 +12,8 @@ export interface ScrollReport {
 export class DetectScrollDirective {
   readonly topOffset = 100;
   readonly bottomOffset = 100;
+  // The screens bind this name.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onScroll = output<ScrollReport>();
 
   @HostListener('scroll', ['$event'])

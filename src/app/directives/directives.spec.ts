@@ -1,14 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+
 import { DetectScrollDirective, ScrollReport } from './detect-scroll.directive';
 import { ImageErrorDirective } from './image-error.directive';
 
 @Component({
   imports: [ImageErrorDirective, DetectScrollDirective],
   template: `
-    <img id="fallback" src="http://127.0.0.1:9/missing.jpg" image-error="assets/imgs/err-score.jpg" />
-    <img id="blank" src="http://127.0.0.1:9/missing.jpg" image-error="" />
+    <img id="fallback" alt="" src="http://127.0.0.1:9/missing.jpg" image-error="assets/imgs/err-score.jpg" />
+    <img id="blank" alt="" src="http://127.0.0.1:9/missing.jpg" image-error="" />
     <div id="list" detect-scroll (onScroll)="last.set($event)"></div>
   `,
 })

@@ -1,8 +1,10 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { createPublicKey, createVerify } from 'node:crypto';
+
+import { provideHttpClient, withXhr } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BUILD_SETTINGS } from '../config/build-settings';
 import { UrlConstant } from '../config/url-constant';
 import { Device } from '../device/device';
@@ -12,8 +14,8 @@ import { NoticeService } from '../services/notice.service';
 import { Envelope } from './envelope';
 import { HttpProvider } from './http.provider';
 import { RequestService } from './request.service';
-import { buildSignText } from './signing/sign-text';
 import { md5Sign } from './signing/md5-signer';
+import { buildSignText } from './signing/sign-text';
 
 const GATEWAY = UrlConstant.AmsUrl;
 const MEMBER = UrlConstant.MemberUrl;

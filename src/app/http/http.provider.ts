@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, TimeoutError, catchError, defer, from, map, switchMap, tap, timeout } from 'rxjs';
+import { inject, Injectable } from '@angular/core';
+import { catchError, defer, EMPTY, from, map, Observable, switchMap, tap, timeout, TimeoutError } from 'rxjs';
+
 import { APP_ID, APP_ID_MD5, HTTP_TIMEOUT, PRIVATE_KEY, REQUEST_KEY } from '../config/app-config';
 import { Device } from '../device/device';
 import { AlertProvider } from '../services/alert.provider';
@@ -11,7 +12,7 @@ import { deepCopy, encodeComplexHttpParams, methodFromUrl, myParams, param, para
 import { Fields, objKeySort } from './signing/fields';
 import { encodeGatewayForm, encodeMemberForm } from './signing/form-encoding';
 import { signGatewayFields } from './signing/gateway-fields';
-import { TIMEOUT_MESSAGE, TransportFailure, failureMessage } from './transport-failure';
+import { failureMessage, TIMEOUT_MESSAGE, TransportFailure } from './transport-failure';
 
 const FORM_HEADERS = {
   'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -67,7 +68,11 @@ export class HttpProvider {
 
   /** Plain PUT of a JSON body, with credentials; failures other than a timeout open an alert. */
   put<T = unknown>(url: string, body: unknown, showLoading = true): Observable<T> {
-    return this.plain<T>(showLoading, () => this.http.put(url, JSON.stringify(body), { withCredentials: true, responseType: 'text' }), true);
+    return this.plain<T>(
+      showLoading,
+      () => this.http.put(url, JSON.stringify(body), { withCredentials: true, responseType: 'text' }),
+      true,
+    );
   }
 
   /** Plain DELETE, with credentials. */

@@ -1,4 +1,4 @@
-import { Fields, countsAsTrue } from './signing/fields';
+import { countsAsTrue, Fields } from './signing/fields';
 
 /** Query text: "name=value" pairs in map order, values percent-encoded, names as they are. */
 export function param(fields: Record<string, unknown>): string {

@@ -1,4 +1,5 @@
 import { NEVER } from 'rxjs';
+
 import { Reply } from './envelope';
 import { RequestService } from './request.service';
 
@@ -15,7 +16,9 @@ export class FakeRequests {
   constructor(private readonly onCall?: (op: string) => void) {
     return new Proxy(this, {
       get: (target, prop, receiver) =>
-        typeof prop === 'string' && !(prop in target) ? (...args: unknown[]) => target.reply(prop, args) : Reflect.get(target, prop, receiver),
+        typeof prop === 'string' && !(prop in target)
+          ? (...args: unknown[]) => target.reply(prop, args)
+          : Reflect.get(target, prop, receiver),
     });
   }
 

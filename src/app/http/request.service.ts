@@ -1,7 +1,18 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+
 import { APP_ID_UPDATA, ENTERPRISE_CODE_HUBEI, PAGE_SIZE } from '../config/app-config';
 import { ADDRESS, UrlConstant } from '../config/url-constant';
-import { AdBanner, AdBannerDetail, AppVersion, DeliveryAddress, Order, OrderDelivery, Product, ScoreIncome, UserInfo } from '../models/mall.models';
+import {
+  AdBanner,
+  AdBannerDetail,
+  AppVersion,
+  DeliveryAddress,
+  Order,
+  OrderDelivery,
+  Product,
+  ScoreIncome,
+  UserInfo,
+} from '../models/mall.models';
 import { CardProgram, MemberCard, MemberInfo, MemberRight, ServiceOutlet } from '../models/member.models';
 import { Reply } from './envelope';
 import { HttpProvider } from './http.provider';
@@ -39,7 +50,15 @@ export class RequestService {
     return this.http.postRequest(this.ams + ADDRESS.ADD05, { accountId });
   }
 
-  addUserOrderAddress(accountId: string, consigneeName: string, consigneeTel: string, province: string, city: string, area: string, address: string): Reply<DeliveryAddress> {
+  addUserOrderAddress(
+    accountId: string,
+    consigneeName: string,
+    consigneeTel: string,
+    province: string,
+    city: string,
+    area: string,
+    address: string,
+  ): Reply<DeliveryAddress> {
     return this.http.postRequest(this.ams + ADDRESS.ADD06, { accountId, consigneeName, consigneeTel, province, city, area, address });
   }
 
@@ -53,7 +72,16 @@ export class RequestService {
     area: string,
     address: string,
   ): Reply<DeliveryAddress> {
-    return this.http.postRequest(this.ams + ADDRESS.ADD07, { accountId, addressId, consigneeName, consigneeTel, province, city, area, address });
+    return this.http.postRequest(this.ams + ADDRESS.ADD07, {
+      accountId,
+      addressId,
+      consigneeName,
+      consigneeTel,
+      province,
+      city,
+      area,
+      address,
+    });
   }
 
   changeGoods(accountId: string, prodId: string): Reply<string> {
@@ -65,7 +93,14 @@ export class RequestService {
   }
 
   /** An absent `orderStatus` lists every order (the field is then not sent). */
-  getUserOrderList(accountId: string, orderStatus: string | null | undefined, page: number, size = PAGE_SIZE, showLoading = true, hideLoading = true): Reply<Order[]> {
+  getUserOrderList(
+    accountId: string,
+    orderStatus: string | null | undefined,
+    page: number,
+    size = PAGE_SIZE,
+    showLoading = true,
+    hideLoading = true,
+  ): Reply<Order[]> {
     return this.http.postRequest(this.ams + ADDRESS.ADD10, { accountId, orderStatus, page, size }, showLoading, hideLoading);
   }
 

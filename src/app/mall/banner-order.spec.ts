@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
 import { AdBanner } from '../models/mall.models';
 import { sortBanners } from './banner-order';
 
-const banner = (id: string, sort: AdBanner['sort'], releaseTime: AdBanner['releaseTime']): AdBanner => ({ id, adPic: `/banner/${id}.jpg`, hasDetail: false, sort, releaseTime });
+const banner = (id: string, sort: AdBanner['sort'], releaseTime: AdBanner['releaseTime']): AdBanner => ({
+  id,
+  adPic: `/banner/${id}.jpg`,
+  hasDetail: false,
+  sort,
+  releaseTime,
+});
 const ids = (list: AdBanner[]) => list.map((b) => b.id);
 
 describe('sortBanners', () => {
@@ -32,7 +39,11 @@ describe('sortBanners', () => {
       input: [banner('x', 1, 't'), banner('y', 0, 'u'), banner('z', 1, 't'), banner('w', 1, 't')],
       expected: ['y', 'x', 'z', 'w'],
     },
-    { name: 'an already ordered list stays as it is', input: [banner('p', 1, 9), banner('q', 1, 8), banner('r', 2, 9)], expected: ['p', 'q', 'r'] },
+    {
+      name: 'an already ordered list stays as it is',
+      input: [banner('p', 1, 9), banner('q', 1, 8), banner('r', 2, 9)],
+      expected: ['p', 'q', 'r'],
+    },
   ])('$name', ({ input, expected }) => {
     expect(ids(sortBanners(input))).toEqual(expected);
   });

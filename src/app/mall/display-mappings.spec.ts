@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { hasMarketPrice, orderStatusText, scoreMovementTitle, scoreTypeText, signedScore } from './display-mappings';
 
 describe('orderStatusText', () => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MAP_KEY, MAP_SCRIPT_HOST } from '../config/app-config';
 import { CITY_LOOKUP_FAILED, MAP_LOAD_TIMEOUT, MapProvider } from './map.provider';
 
@@ -25,7 +26,11 @@ async function outcome(promise: Promise<void>): Promise<string> {
 /** A stand-in for the service's interface that answers each lookup with the given callback arguments. */
 function fakeService(status: string, result: unknown) {
   const getLocalCity = vi.fn((callback: (status: string, result: unknown) => void) => callback(status, result));
-  win.GeoService = { CitySearch: class { getLocalCity = getLocalCity; } };
+  win.GeoService = {
+    CitySearch: class {
+      getLocalCity = getLocalCity;
+    },
+  };
   return getLocalCity;
 }
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+
 import { MAP_KEY, MAP_SCRIPT_HOST } from '../config/app-config';
 import { CityInfo } from '../models/member.models';
 
@@ -17,7 +18,8 @@ export const MAP_LOAD_TIMEOUT = 10000;
 const CALLBACK = 'initMap';
 const SCRIPT_ID = 'map-service-script';
 
-export const MAP_SCRIPT_URL = 'http://' + MAP_SCRIPT_HOST + '/maps?v=1.3&key=' + MAP_KEY + '&callback=' + CALLBACK + '&plugin=GeoService.CitySearch';
+export const MAP_SCRIPT_URL =
+  'http://' + MAP_SCRIPT_HOST + '/maps?v=1.3&key=' + MAP_KEY + '&callback=' + CALLBACK + '&plugin=GeoService.CitySearch';
 
 /** The part of the map service's script interface that the app uses. */
 interface CitySearch {

@@ -1,4 +1,5 @@
-import { ElementRef, Injectable, inject } from '@angular/core';
+import { ElementRef, inject, Injectable } from '@angular/core';
+
 import { loadScreen } from './screen-loader';
 import { ScreenName } from './screen-registry';
 import { TabsController } from './tabs-controller';
@@ -9,6 +10,9 @@ declare const LUMARO_TEST_HOOKS: boolean;
 /** App-wide navigation state: the root stack and the tabs screen currently shown. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  rootNav: HTMLIonNavElement | null = null;
+  tabs: TabsController | null = null;
+
   constructor() {
     // Outside the product build, tests can open any registered screen, even one that no
     // screen opens (the guide slides).
@@ -18,9 +22,6 @@ export class NavService {
       };
     }
   }
-
-  rootNav: HTMLIonNavElement | null = null;
-  tabs: TabsController | null = null;
 
   selectTab(index: number): void {
     this.tabs?.select(index);
@@ -80,4 +81,3 @@ export function injectNav(): ScreenNav {
     selectTab: (index) => navService.selectTab(index),
   };
 }
-

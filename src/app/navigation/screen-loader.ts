@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+
 import { SCREEN_REGISTRY, ScreenName } from './screen-registry';
 
 const names = new WeakMap<Type<unknown>, ScreenName>();

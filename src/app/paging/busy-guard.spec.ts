@@ -1,5 +1,6 @@
-import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
+import { EMPTY, Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+
 import { BusyGuard } from './busy-guard';
 
 describe('BusyGuard', () => {

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { EMPTY, Observable, defer, finalize } from 'rxjs';
+import { defer, EMPTY, finalize, Observable } from 'rxjs';
 
 /**
  * One request at a time for a button or a row: a call made while an earlier one is under way

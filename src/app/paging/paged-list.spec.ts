@@ -1,5 +1,6 @@
-import { Subject, of, Observable } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+
 import { Envelope } from '../http/envelope';
 import { PagedList } from './paged-list';
 

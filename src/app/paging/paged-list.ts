@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
-import { EMPTY, Observable, Subject, defer, filter, finalize, switchMap, take, takeUntil, tap } from 'rxjs';
+import { defer, EMPTY, filter, finalize, Observable, Subject, switchMap, take, takeUntil, tap } from 'rxjs';
+
 import { PAGE_SIZE } from '../config/app-config';
 import { Envelope, Reply } from '../http/envelope';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { assembleHTML, pictureHostOf } from './assemble-html';
 import { sanitizeRichText } from './sanitize-rich-text';
 
@@ -38,7 +39,8 @@ describe('sanitizeRichText', () => {
   });
 
   it('keeps inline styles, pictures, links and tables', () => {
-    const markup = '<p style="color: red">红</p><img src="http://pic.example/a.jpg"><a href="http://x.example/">x</a><table><tbody><tr><td>1</td></tr></tbody></table>';
+    const markup =
+      '<p style="color: red">红</p><img src="http://pic.example/a.jpg"><a href="http://x.example/">x</a><table><tbody><tr><td>1</td></tr></tbody></table>';
     const clean = sanitizeRichText(markup);
     expect(clean).toContain('style="color: red"');
     expect(clean).toContain('<img src="http://pic.example/a.jpg">');

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
+
 import { AlertProvider } from './alert.provider';
 import { OverlaysService } from './overlays.service';
 

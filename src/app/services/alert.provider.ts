@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+
 import { OverlaysService } from './overlays.service';
 
 /** The app's dialogs. */
@@ -51,7 +52,13 @@ export class AlertProvider {
   }
 
   /** The update prompt; it cannot be dismissed without choosing. */
-  openUpdataAlert(version: string, message: string | undefined, cssClass: string | undefined, cancel?: () => void, confirm?: () => void): Promise<HTMLIonAlertElement> {
+  openUpdataAlert(
+    version: string,
+    message: string | undefined,
+    cssClass: string | undefined,
+    cancel?: () => void,
+    confirm?: () => void,
+  ): Promise<HTMLIonAlertElement> {
     return this.open({
       header: '升级',
       subHeader: '发现新版本' + version + ',是否立即升级？',

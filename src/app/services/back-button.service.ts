@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+
 import { BACK_BUTTON_PRESS } from '../config/app-config';
 import { Device } from '../device/device';
 import { NavService } from '../navigation/nav.service';

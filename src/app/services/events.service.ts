@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+// Payloads differ per event; each subscriber states the one it expects.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...args: any[]) => void;
 
 /**

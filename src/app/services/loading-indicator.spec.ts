@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { LoadingIndicator } from './loading-indicator';
 
 function fakeOverlay() {
-  return { message: '', present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn() } as unknown as HTMLIonLoadingElement & {
+  return {
+    message: '',
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+  } as unknown as HTMLIonLoadingElement & {
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
     remove: ReturnType<typeof vi.fn>;

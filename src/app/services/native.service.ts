@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { AlertButton } from '@ionic/core/components';
+
 import { Device } from '../device/device';
 import { AlertProvider } from './alert.provider';
 import { LoadingIndicator } from './loading-indicator';

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { AlertButton } from '@ionic/core/components';
+
 import { Device } from '../device/device';
 import { LoadingIndicator } from './loading-indicator';
 import { NativeService } from './native.service';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { StorageService } from './storage.service';
 
 describe('StorageService', () => {

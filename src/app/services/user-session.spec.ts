@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { REFRESH_USER_INFO, USER_INFO } from '../config/app-config';
 import { UserInfo } from '../models/mall.models';
 import { Events } from './events.service';

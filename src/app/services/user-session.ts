@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
+
 import { REFRESH_USER_INFO, USER_INFO } from '../config/app-config';
 import { UserInfo } from '../models/mall.models';
 import { Events } from './events.service';

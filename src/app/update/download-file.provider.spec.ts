@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Device, DownloadProgress } from '../device/device';
-import { OverlaysService } from '../services/overlays.service';
 import { NoticeService } from '../services/notice.service';
+import { OverlaysService } from '../services/overlays.service';
 import { APK_MIME_TYPE, DownloadFileProvider } from './download-file.provider';
 
 const ROOT = 'file:///storage/emulated/0/';
@@ -18,7 +19,12 @@ interface FakeTransfer {
 
 function setUp(openFile: () => Promise<void> = () => Promise.resolve()) {
   const transfers: FakeTransfer[] = [];
-  const dialogs: { message: string; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; options: Record<string, unknown> }[] = [];
+  const dialogs: {
+    message: string;
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    options: Record<string, unknown>;
+  }[] = [];
   const device = {
     openFile: vi.fn(openFile),
     download: vi.fn((url: string, fileName: string, onProgress: (p: DownloadProgress) => void) => {
@@ -26,13 +32,24 @@ function setUp(openFile: () => Promise<void> = () => Promise.resolve()) {
       let fail!: (e: Error) => void;
       const done = new Promise<string>((resolve, reject) => ((finish = resolve), (fail = reject)));
       const abort = vi.fn(() => fail(new Error('aborted')));
-      transfers.push({ url, report: (loaded, total) => onProgress({ loaded, total }), finish: () => finish(ROOT + fileName), fail: () => fail(new Error('failed')), abort });
+      transfers.push({
+        url,
+        report: (loaded, total) => onProgress({ loaded, total }),
+        finish: () => finish(ROOT + fileName),
+        fail: () => fail(new Error('failed')),
+        abort,
+      });
       return { done, abort };
     }),
   };
   const overlays = {
     loading: vi.fn(async (options: Record<string, unknown>) => {
-      const dialog = { message: String(options['message']), present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), options };
+      const dialog = {
+        message: String(options['message']),
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+        options,
+      };
       dialogs.push(dialog);
       return dialog;
     }),

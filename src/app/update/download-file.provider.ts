@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { Download, Device } from '../device/device';
+import { inject, Injectable } from '@angular/core';
+
+import { Device, Download } from '../device/device';
 import { NoticeService } from '../services/notice.service';
 import { OverlaysService } from '../services/overlays.service';
 
@@ -86,7 +87,12 @@ export class DownloadFileProvider {
   }
 
   private async openDialog(): Promise<HTMLIonLoadingElement> {
-    const dialog = await this.overlays.loading({ spinner: IOS_SPINNER, message: '安装包正在下载...', backdropDismiss: false, cssClass: 'download-loading' });
+    const dialog = await this.overlays.loading({
+      spinner: IOS_SPINNER,
+      message: '安装包正在下载...',
+      backdropDismiss: false,
+      cssClass: 'download-loading',
+    });
     await dialog.present();
     return dialog;
   }

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { EMPTY, Observable, tap } from 'rxjs';
+
 import { Device } from '../device/device';
 import { RequestService } from '../http/request.service';
 import { AlertProvider } from '../services/alert.provider';
@@ -78,16 +79,13 @@ export class UpdateCheckService {
       return;
     }
     const ask = () => void this.device.requestPermissions(['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']).catch(() => undefined);
-    this.device.checkPermission('READ_EXTERNAL_STORAGE').then(
-      (held) => {
-        if (!held) {
-          ask();
-        } else if (packageUrl) {
-          this.downloader.downloadApp(packageUrl);
-        }
-      },
-      ask,
-    );
+    this.device.checkPermission('READ_EXTERNAL_STORAGE').then((held) => {
+      if (!held) {
+        ask();
+      } else if (packageUrl) {
+        this.downloader.downloadApp(packageUrl);
+      }
+    }, ask);
   }
 
   /** The prompt cannot be dismissed: "取消" leaves the app. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Device, DevicePlatform } from '../device/device';
 import { Envelope } from '../http/envelope';
 import { RequestService } from '../http/request.service';
@@ -28,7 +29,12 @@ interface Options {
   permission?: boolean | 'fails';
 }
 
-function setUp({ platform, installed = '1.0.0', reply = of({ success: true, data: { version: '1.0.0', appFile: FILE } }), permission = true }: Options) {
+function setUp({
+  platform,
+  installed = '1.0.0',
+  reply = of({ success: true, data: { version: '1.0.0', appFile: FILE } }),
+  permission = true,
+}: Options) {
   localStorage.clear();
   const device = {
     platform,
@@ -58,7 +64,16 @@ function setUp({ platform, installed = '1.0.0', reply = of({ success: true, data
     ],
   });
   const storage = TestBed.inject(StorageService);
-  return { service: TestBed.inject(VersionCheckService), check: TestBed.inject(UpdateCheckService), storage, device, request, prompts, notice, downloader };
+  return {
+    service: TestBed.inject(VersionCheckService),
+    check: TestBed.inject(UpdateCheckService),
+    storage,
+    device,
+    request,
+    prompts,
+    notice,
+    downloader,
+  };
 }
 
 describe('VersionCheckService at start-up (getAppInfo)', () => {
@@ -72,14 +87,21 @@ describe('VersionCheckService at start-up (getAppInfo)', () => {
     ['ios', '1.0.0', '1.0.1', '1.0.0', false, null],
     ['web', '3.0.0', '1.0.1', '1.0.0', false, null],
     ['mobileweb', '3.0.0', '1.0.1', '1.0.0', false, null],
-  ] as const)('on %s with %s installed and %s offered: stores %s, queries %s, prompts %s', async (platform, installed, offered, stored, queried, prompted) => {
-    const { service, storage, request, prompts } = setUp({ platform, installed, reply: of({ success: true, data: { version: offered, appFile: FILE } }) });
-    service.getAppInfo();
-    await settle();
-    expect(storage.getLocal('app_version')).toBe(stored);
-    expect(request.getAppVersions).toHaveBeenCalledTimes(queried ? 1 : 0);
-    expect(prompts.map((p) => p.version)).toEqual(prompted ? [prompted] : []);
-  });
+  ] as const)(
+    'on %s with %s installed and %s offered: stores %s, queries %s, prompts %s',
+    async (platform, installed, offered, stored, queried, prompted) => {
+      const { service, storage, request, prompts } = setUp({
+        platform,
+        installed,
+        reply: of({ success: true, data: { version: offered, appFile: FILE } }),
+      });
+      service.getAppInfo();
+      await settle();
+      expect(storage.getLocal('app_version')).toBe(stored);
+      expect(request.getAppVersions).toHaveBeenCalledTimes(queried ? 1 : 0);
+      expect(prompts.map((p) => p.version)).toEqual(prompted ? [prompted] : []);
+    },
+  );
 
   it.each([
     ['no data', of({ success: true })],
@@ -103,7 +125,10 @@ describe('VersionCheckService at start-up (getAppInfo)', () => {
   });
 
   it('the prompt: "取消" leaves the app, "确定" runs the permission step with the package', async () => {
-    const { service, prompts, device, downloader } = setUp({ platform: 'android', reply: of({ success: true, data: { version: '1.1.0', appFile: FILE } }) });
+    const { service, prompts, device, downloader } = setUp({
+      platform: 'android',
+      reply: of({ success: true, data: { version: '1.1.0', appFile: FILE } }),
+    });
     service.getAppInfo();
     await settle();
     expect(prompts[0].description).toBe('取消更新将退出app');
@@ -189,7 +214,12 @@ describe('UpdateCheckService.checkUpdataByHand', () => {
     ['web', false, true, false],
     ['mobileweb', false, true, false],
   ] as const)('"确定" on %s with permission %s: downloads %s, asks %s', async (platform, permission, downloads, asks) => {
-    const { check: service, prompts, downloader, device } = setUp({ platform, permission, reply: of({ success: true, data: { version: '2.0.0', appFile: FILE } }) });
+    const {
+      check: service,
+      prompts,
+      downloader,
+      device,
+    } = setUp({ platform, permission, reply: of({ success: true, data: { version: '2.0.0', appFile: FILE } }) });
     service.checkUpdataByHand('1.0.0').subscribe();
     prompts[0].confirm();
     await settle();

@@ -1,4 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
+
 import { APP_VERSION } from '../config/app-config';
 import { NativeService } from '../services/native.service';
 import { StorageService } from '../services/storage.service';

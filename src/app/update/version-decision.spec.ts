@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { offeredUpdate } from './version-decision';
 
 const FILE = 'http://127.0.0.1:8100/aps/apsUpload/app/qantor.apk';

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BannerComponent } from './banner';
 import { SLIDE_MS } from './loop-carousel';
 import { loopSlides, realIndex, settledPosition } from './loop-position';

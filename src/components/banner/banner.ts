@@ -1,4 +1,5 @@
 import { Component, computed, input, linkedSignal } from '@angular/core';
+
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { LoopCarouselComponent } from './loop-carousel';
 

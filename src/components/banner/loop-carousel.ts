@@ -1,4 +1,18 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { isLoopCopy, loopSlides, realIndex, settledPosition, startPosition } from './loop-position';
 
@@ -48,6 +62,8 @@ interface Drag {
       (pointerup)="onPointerUp($event)"
       (pointercancel)="onPointerCancel()"
       (click)="onClick()"
+      tabindex="0"
+      (keydown.enter)="onClick()"
     >
       <div #track class="track">
         @for (src of slides(); track $index; let i = $index) {
@@ -115,7 +131,9 @@ interface Drag {
       border-radius: 50%;
       background: rgba(255, 255, 255, 0.55);
       box-shadow: 0 0 2px rgba(0, 0, 0, 0.35);
-      transition: background-color 200ms, width 200ms;
+      transition:
+        background-color 200ms,
+        width 200ms;
     }
     .bullet.active {
       width: 16px;
@@ -208,7 +226,14 @@ export class LoopCarouselComponent implements AfterViewInit {
     this.stopAutoplay();
     this.settle();
     this.swallowClick = false;
-    this.drag = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, startTime: event.timeStamp, dx: 0, moved: false };
+    this.drag = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startTime: event.timeStamp,
+      dx: 0,
+      moved: false,
+    };
   }
 
   onPointerMove(event: PointerEvent): void {

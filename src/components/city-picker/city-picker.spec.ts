@@ -2,6 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AreasService } from '../../app/areas/areas.service';
 import { RegionNode } from '../../app/areas/region-node';
 import { DetectScrollDirective, ScrollReport } from '../../app/directives/detect-scroll.directive';
@@ -11,13 +12,21 @@ const district = (code: string, name: string): RegionNode => ({ code, name });
 
 // Small enough that every index and scroll offset below can be read off it.
 const TREE: RegionNode[] = [
-  { code: '111', name: '北京市', children: [{ code: '11101', name: '北京市', children: [district('1110101', '东城区'), district('1110105', '朝阳区')] }] },
+  {
+    code: '111',
+    name: '北京市',
+    children: [{ code: '11101', name: '北京市', children: [district('1110101', '东城区'), district('1110105', '朝阳区')] }],
+  },
   { code: '113', name: '河北省', children: [{ code: '11301', name: '石家庄市', children: [district('1130102', '长安区')] }] },
   {
     code: '142',
     name: '湖北省',
     children: [
-      { code: '14201', name: '武汉市', children: [district('1420102', '江岸区'), district('1420103', '江汉区'), district('1420111', '洪山区')] },
+      {
+        code: '14201',
+        name: '武汉市',
+        children: [district('1420102', '江岸区'), district('1420103', '江汉区'), district('1420111', '洪山区')],
+      },
       { code: '14202', name: '黄石市', children: [district('1420202', '黄石港区'), district('1420203', '西塞山区')] },
     ],
   },
@@ -65,7 +74,11 @@ async function createPicker(preselect: { codes?: string[]; names?: string[] } = 
     throw new Error('the picker has no list');
   }
   const scrolls: number[] = [];
-  Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => scrolls.at(-1) ?? 0, set: (value: number) => scrolls.push(value) });
+  Object.defineProperty(list, 'scrollTop', {
+    configurable: true,
+    get: () => scrolls.at(-1) ?? 0,
+    set: (value: number) => scrolls.push(value),
+  });
   const texts = (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
   const click = async (el: Element | undefined) => {
     if (!el) {

@@ -1,4 +1,5 @@
-import { Component, DestroyRef, ElementRef, OnInit, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import { Component, DestroyRef, effect, ElementRef, inject, input, OnInit, output, signal, untracked, viewChild } from '@angular/core';
+
 import { AreasService } from '../../app/areas/areas.service';
 import { RegionNode } from '../../app/areas/region-node';
 import { DetectScrollDirective } from '../../app/directives/detect-scroll.directive';

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Device } from '../../app/device/device';
 import { OrderDelivery } from '../../app/models/mall.models';
 import { NoticeService } from '../../app/services/notice.service';
@@ -36,7 +37,11 @@ describe('DetailAlertComponent', () => {
 
   it.each([
     // delivery, lines (~ marks a non-breaking space), buttons
-    [{ orderType: '01', texCompany: '顺丰速运', courierNum: 'SF1420583967712' }, ['物流公司~:~顺丰速运', '物流单号~:~SF1420583967712'], ['确定', '复制单号']],
+    [
+      { orderType: '01', texCompany: '顺丰速运', courierNum: 'SF1420583967712' },
+      ['物流公司~:~顺丰速运', '物流单号~:~SF1420583967712'],
+      ['确定', '复制单号'],
+    ],
     [{ orderType: '02', redeemCode: 'HF50-7Q3M-9X2P-K4TD' }, ['卡密~:~HF50-7Q3M-9X2P-K4TD'], ['确定', '复制卡密']],
     [{ orderType: '03', redeemCode: 'X' }, [], ['确定']],
     [null, [], ['确定']],

@@ -1,4 +1,5 @@
 import { Component, inject, input, linkedSignal, output } from '@angular/core';
+
 import { Device } from '../../app/device/device';
 import { OrderDelivery } from '../../app/models/mall.models';
 import { NoticeService } from '../../app/services/notice.service';

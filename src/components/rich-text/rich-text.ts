@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+
 import { assembleHTML } from '../../app/rich-text/assemble-html';
 import { sanitizeRichText } from '../../app/rich-text/sanitize-rich-text';
 
@@ -39,5 +40,7 @@ export class RichTextComponent {
   readonly pictureHost = input.required<string>();
 
   private readonly sanitizer = inject(DomSanitizer);
-  readonly html = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(sanitizeRichText(assembleHTML(this.text(), this.pictureHost()))));
+  readonly html = computed<SafeHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(sanitizeRichText(assembleHTML(this.text(), this.pictureHost()))),
+  );
 }

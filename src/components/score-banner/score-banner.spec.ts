@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { UrlConstant } from '../../app/config/url-constant';
 import { AdBanner } from '../../app/models/mall.models';
 import { ScoreBannerComponent } from './score-banner';
@@ -102,7 +103,10 @@ describe('ScoreBannerComponent', () => {
     );
     const sight = (inSight: boolean) => {
       for (const o of observers) {
-        o.callback(o.observed.map((target) => ({ target, isIntersecting: inSight }) as IntersectionObserverEntry), {} as IntersectionObserver);
+        o.callback(
+          o.observed.map((target) => ({ target, isIntersecting: inSight }) as IntersectionObserverEntry),
+          {} as IntersectionObserver,
+        );
       }
       fixture.detectChanges();
     };

@@ -1,4 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
+
 import { BANNER_PLACEHOLDER } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';

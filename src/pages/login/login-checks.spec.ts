@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AGREE_MISSING, CODE_EMPTY, CODE_FORMAT, TEL_ERROR, isMobileNumber, loginInputError } from './login-checks';
+
+import { AGREE_MISSING, CODE_EMPTY, CODE_FORMAT, isMobileNumber, loginInputError, TEL_ERROR } from './login-checks';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 

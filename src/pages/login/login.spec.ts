@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { EMPTY, Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { SETROOT } from '../../app/config/app-config';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
@@ -14,7 +15,13 @@ import { StorageService } from '../../app/services/storage.service';
 import { LoginPage } from './login';
 
 const USER: UserInfo = { accountId: 'U10000001', phone: '13800138000', usablePoints: 6600, nickName: '用户8000', extra: { kept: [1, 2] } };
-const banner = (id: string, sort: number, releaseTime: string): AdBanner => ({ id, adPic: `/banner/${id}.jpg`, hasDetail: true, sort, releaseTime });
+const banner = (id: string, sort: number, releaseTime: string): AdBanner => ({
+  id,
+  adPic: `/banner/${id}.jpg`,
+  hasDetail: true,
+  sort,
+  releaseTime,
+});
 const BANNERS = [banner('b1', 2, '2024-05-01 09:00:00'), banner('b2', 1, '2024-01-01 09:00:00'), banner('b3', 1, '2024-03-01 09:00:00')];
 
 type ReplyFn = (...args: unknown[]) => Observable<Envelope<unknown>>;
@@ -55,7 +62,20 @@ function setup() {
   };
   const codeButton = () => el.querySelector<HTMLButtonElement>('.sms-btn')!;
   const render = () => fixture.detectChanges();
-  return { fixture, page, request, notice, backButton, nav, roots, storage: TestBed.inject(StorageService), type, input, codeButton, render };
+  return {
+    fixture,
+    page,
+    request,
+    notice,
+    backButton,
+    nav,
+    roots,
+    storage: TestBed.inject(StorageService),
+    type,
+    input,
+    codeButton,
+    render,
+  };
 }
 
 afterEach(() => {

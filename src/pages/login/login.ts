@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { EMPTY, map, switchMap } from 'rxjs';
+
 import { BANNER_INFO, IS_LOGIN, LOGIN_LOGO, SETROOT } from '../../app/config/app-config';
 import { HTTP, UrlConstant } from '../../app/config/url-constant';
 import { Envelope } from '../../app/http/envelope';
@@ -20,7 +21,7 @@ import { Events } from '../../app/services/events.service';
 import { NoticeService } from '../../app/services/notice.service';
 import { StorageService } from '../../app/services/storage.service';
 import { UserSession } from '../../app/services/user-session';
-import { TEL_ERROR, isMobileNumber, loginInputError } from './login-checks';
+import { isMobileNumber, loginInputError, TEL_ERROR } from './login-checks';
 import { COUNT_TIME, SMS_BTN_TEXT, startCountdown } from './sms-countdown';
 
 const AGREEMENT_PATH = '/aps/resources/html/velmarfuwuxieyi.htm';
@@ -88,10 +89,12 @@ export class LoginPage {
       return;
     }
     // A refusal still starts the countdown; a transport failure completes without a reply.
-    this.codeGuard.run(() => (this.verifyTel() ? this.request.getVerifyCode(this.userTelNum()) : EMPTY)).subscribe(() => {
-      this.smsBtnDisabled.set(true);
-      this.countDown();
-    });
+    this.codeGuard
+      .run(() => (this.verifyTel() ? this.request.getVerifyCode(this.userTelNum()) : EMPTY))
+      .subscribe(() => {
+        this.smsBtnDisabled.set(true);
+        this.countDown();
+      });
   }
 
   countDown(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { SMS_BTN_TEXT, SmsButtonState, startCountdown } from './sms-countdown';
 
 describe('startCountdown', () => {

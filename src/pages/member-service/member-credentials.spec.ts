@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { checkMemberCredentials } from './member-credentials';
 
 const TAX_FORMAT = '纳税人识别号必须为15、17、18或者20位数字或字母';

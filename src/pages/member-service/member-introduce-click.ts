@@ -1,9 +1,10 @@
 import { inject } from '@angular/core';
-import { EMPTY, catchError, from, map, switchMap } from 'rxjs';
+import { catchError, EMPTY, from, map, switchMap } from 'rxjs';
+
 import { RequestService } from '../../app/http/request.service';
 import { MapProvider } from '../../app/map/map.provider';
+import { injectNav, ScreenNav } from '../../app/navigation/nav.service';
 import { BusyGuard } from '../../app/paging/busy-guard';
-import { ScreenNav, injectNav } from '../../app/navigation/nav.service';
 import { NoticeService } from '../../app/services/notice.service';
 
 /**

@@ -1,5 +1,6 @@
 import { EMPTY } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+
 import {
   APPRECIATIONID,
   CLASSROOMID,
@@ -55,7 +56,14 @@ describe('setMemberInfo', () => {
   });
 
   it('keeps every other field and the order of the rights', () => {
-    const info = setMemberInfo(member([[CUSTOM, '/c.png'], [SERVICRID, ''], [GIFTID, '']]), PIC);
+    const info = setMemberInfo(
+      member([
+        [CUSTOM, '/c.png'],
+        [SERVICRID, ''],
+        [GIFTID, ''],
+      ]),
+      PIC,
+    );
     expect(info.memberRightList.map((r) => r.id)).toEqual([CUSTOM, SERVICRID, GIFTID]);
     expect(info.memberRightList.map((r) => r.programName)).toEqual(['p11', 'p02', 'p01']);
     expect(info.customerName).toBe('武汉澜图商贸有限公司');
@@ -70,14 +78,35 @@ describe('setMemberInfo', () => {
 describe('gridRights', () => {
   it('leaves out the gift, even when it is the only right', () => {
     expect(gridRights(member([[GIFTID, '']]))).toEqual([]);
-    expect(gridRights(member([[SERVICRID, ''], [GIFTID, ''], [CUSTOM, '']])).map((r) => r.id)).toEqual([SERVICRID, CUSTOM]);
+    expect(
+      gridRights(
+        member([
+          [SERVICRID, ''],
+          [GIFTID, ''],
+          [CUSTOM, ''],
+        ]),
+      ).map((r) => r.id),
+    ).toEqual([SERVICRID, CUSTOM]);
     expect(gridRights(null)).toEqual([]);
   });
 });
 
 describe('rightDetailRequest', () => {
-  const operations = ['kfInfo', 'visitInfo', 'taxInfo', 'extensionInfo', 'vasInfo', 'trainInfo', 'studyInfo', 'dataServer', 'customInfo', 'activeCode'] as const;
-  const fakeRequest = () => Object.fromEntries(operations.map((name) => [name, vi.fn(() => EMPTY)])) as unknown as RequestService & Record<(typeof operations)[number], ReturnType<typeof vi.fn>>;
+  const operations = [
+    'kfInfo',
+    'visitInfo',
+    'taxInfo',
+    'extensionInfo',
+    'vasInfo',
+    'trainInfo',
+    'studyInfo',
+    'dataServer',
+    'customInfo',
+    'activeCode',
+  ] as const;
+  const fakeRequest = () =>
+    Object.fromEntries(operations.map((name) => [name, vi.fn(() => EMPTY)])) as unknown as RequestService &
+      Record<(typeof operations)[number], ReturnType<typeof vi.fn>>;
   const info = member([]);
 
   it.each([

@@ -54,7 +54,8 @@ export function gridRights(info: MemberInfo | null | undefined): RightSummary[] 
   return (info?.memberRightList ?? []).filter((right) => right.id !== GIFTID);
 }
 
-type DetailOperation = 'kfInfo' | 'visitInfo' | 'taxInfo' | 'extensionInfo' | 'vasInfo' | 'trainInfo' | 'studyInfo' | 'dataServer' | 'customInfo';
+type DetailOperation =
+  'kfInfo' | 'visitInfo' | 'taxInfo' | 'extensionInfo' | 'vasInfo' | 'trainInfo' | 'studyInfo' | 'dataServer' | 'customInfo';
 
 interface RightRoute {
   /** The detail type the benefit details screen receives. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
+import { EMPTY, Observable, of, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { DATASERVER, GIFTID, MEMBER_INFO, MEMBER_LOGIN, SERVICRID, TAXATIONID } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { Envelope } from '../../app/http/envelope';
@@ -248,7 +249,9 @@ describe('MemberServicePage: member introduction', () => {
     t.request.getCardsByRegion.mockReturnValue(of({ success: false, msg: '系统繁忙' }));
     t.login('420102587634999', '661209876543');
     t.el.querySelector<HTMLElement>('.introduce-link')!.click();
-    expect(await t.pushed()).toEqual([['MemberIntroducePage', { cards: undefined, regionCode: '420100', city: '武汉市', province: '湖北省' }]]);
+    expect(await t.pushed()).toEqual([
+      ['MemberIntroducePage', { cards: undefined, regionCode: '420100', city: '武汉市', province: '湖北省' }],
+    ]);
   });
 
   it('shows the lookup message and takes the indicator down when the city cannot be found', async () => {

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EMPTY, map } from 'rxjs';
+
 import { MEMBER_INFO, MEMBER_LOGIN } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
@@ -29,7 +30,17 @@ import { gridRights, rightDetailRequest, setMemberInfo } from './member-rights';
   selector: 'page-member-service',
   templateUrl: 'member-service.html',
   styleUrl: 'member-service.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, MemberLoginComponent, MemberBanerComponent, ImageErrorDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    MemberLoginComponent,
+    MemberBanerComponent,
+    ImageErrorDirective,
+  ],
 })
 export class MemberServicePage {
   private readonly storage = inject(StorageService);

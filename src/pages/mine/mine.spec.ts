@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
+import { EMPTY, NEVER, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { APP_VERSION, IS_LOGIN, REFRESH_USER_INFO, SETROOT, USER_INFO } from '../../app/config/app-config';
 import { Device } from '../../app/device/device';
 import { Envelope } from '../../app/http/envelope';

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { APP_VERSION, IS_LOGIN, PAGE_SIZE, SERVICE_TEL, SETROOT } from '../../app/config/app-config';
 import { Device } from '../../app/device/device';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
@@ -51,21 +52,25 @@ export class MinePage {
   }
 
   goProductOrder(): void {
-    this.opener.run(() => this.request.getUserOrderList(this.session.accountId(), undefined, 1, PAGE_SIZE)).subscribe((reply) => {
-      if (reply.success) {
-        void this.nav.push('ProductOrderPage', { orderList: reply.data });
-      }
-    });
+    this.opener
+      .run(() => this.request.getUserOrderList(this.session.accountId(), undefined, 1, PAGE_SIZE))
+      .subscribe((reply) => {
+        if (reply.success) {
+          void this.nav.push('ProductOrderPage', { orderList: reply.data });
+        }
+      });
   }
 
   /** Refreshes the points, stores them and tells the other screens, then opens the history. */
   goMineScore(): void {
-    this.opener.run(() => this.request.getUseableScore(this.session.accountId())).subscribe((reply) => {
-      if (reply.success) {
-        this.session.refreshPoints(reply.data);
-        void this.nav.push('MineScorePage', { mineScore: reply.data });
-      }
-    });
+    this.opener
+      .run(() => this.request.getUseableScore(this.session.accountId()))
+      .subscribe((reply) => {
+        if (reply.success) {
+          this.session.refreshPoints(reply.data);
+          void this.nav.push('MineScorePage', { mineScore: reply.data });
+        }
+      });
   }
 
   /** The update check on demand; never on iOS. */

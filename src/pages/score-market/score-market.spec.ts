@@ -1,14 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BANNER_INFO, PRODUCT_CACHE, REFRESH_USER_INFO, USER_INFO } from '../../app/config/app-config';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
 import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
 import { Events } from '../../app/services/events.service';
 import { UserSession } from '../../app/services/user-session';
-import { BANNER_DELAY_MS, ScoreMarketPage } from './score-market';
 import { FakeRequests } from '../../app/testing';
+import { BANNER_DELAY_MS, ScoreMarketPage } from './score-market';
 
 type Reply = Observable<Envelope<unknown>>;
 const ok = (data: unknown): Reply => of({ success: true, data });
@@ -16,11 +17,22 @@ const refused = (): Reply => of({ success: false, msg: '系统繁忙' });
 /** A transport failure: the client reported it and the reply completes without a value. */
 const lost = (): Reply => EMPTY;
 
-const product = (n: number): Product => ({ prodId: `P${n}`, prodName: `商品${n}`, prodPoint: 100 * n, price: n, shortcutImg: `/product/p${n}-thumb.jpg` });
+const product = (n: number): Product => ({
+  prodId: `P${n}`,
+  prodName: `商品${n}`,
+  prodPoint: 100 * n,
+  price: n,
+  shortcutImg: `/product/p${n}-thumb.jpg`,
+});
 const products = (count: number, from = 1) => Array.from({ length: count }, (_, i) => product(from + i));
-const banner = (id: string, sort: number, releaseTime: string, hasDetail = true): AdBanner => ({ id, adPic: `/banner/${id}.jpg`, hasDetail, sort, releaseTime });
+const banner = (id: string, sort: number, releaseTime: string, hasDetail = true): AdBanner => ({
+  id,
+  adPic: `/banner/${id}.jpg`,
+  hasDetail,
+  sort,
+  releaseTime,
+});
 const USER: UserInfo = { accountId: 'A1', phone: '13800138000', usablePoints: 500 };
-
 
 const stored = <T>(key: string): T | null => {
   const text = localStorage.getItem(key);
@@ -107,7 +119,14 @@ describe('ScoreMarketPage', () => {
     it('empties the carousel at once and sets the ordered banners, stored, 100 ms after the reply', () => {
       vi.useFakeTimers();
       localStorage.setItem(BANNER_INFO, JSON.stringify([banner('old', 1, 'x')]));
-      requests.answer('getAdBanner', ok([banner('first', 1, '2026-01-01 10:00:00'), banner('second', 2, '2026-02-01 10:00:00'), banner('third', 1, '2026-03-01 10:00:00')]));
+      requests.answer(
+        'getAdBanner',
+        ok([
+          banner('first', 1, '2026-01-01 10:00:00'),
+          banner('second', 2, '2026-02-01 10:00:00'),
+          banner('third', 1, '2026-03-01 10:00:00'),
+        ]),
+      );
       const page = open(false);
       expect(page.picData()).toEqual([]);
       expect(productArgs()).toEqual([[1, 6]]);
@@ -145,7 +164,10 @@ describe('ScoreMarketPage', () => {
       const refresher = control();
       page.getBanner(refresher);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
-      expect(productArgs()).toEqual([[1, 6], [2, 6]]);
+      expect(productArgs()).toEqual([
+        [1, 6],
+        [2, 6],
+      ]);
       expect({ items: page.productLIst(), page: page.page(), banners: page.picData() }).toEqual(before);
       expect(page.page()).toBe(3);
     });
@@ -172,7 +194,10 @@ describe('ScoreMarketPage', () => {
       expect(page.isComplete()).toBe(false);
       const more = control();
       page.loadMore(more);
-      expect(productArgs()).toEqual([[1, 6], [2, 6]]);
+      expect(productArgs()).toEqual([
+        [1, 6],
+        [2, 6],
+      ]);
       expect(page.productLIst()).toHaveLength(6);
       expect(page.isComplete()).toBe(true);
       expect(page.page()).toBe(3);
@@ -227,7 +252,11 @@ describe('ScoreMarketPage', () => {
       expect(page.page()).toBe(2);
       expect(page.isComplete()).toBe(false);
       page.loadMore(control());
-      expect(productArgs()).toEqual([[1, 6], [2, 6], [2, 6]]);
+      expect(productArgs()).toEqual([
+        [1, 6],
+        [2, 6],
+        [2, 6],
+      ]);
       expect(page.productLIst()).toEqual(products(12));
     });
 
@@ -242,7 +271,10 @@ describe('ScoreMarketPage', () => {
       expect(more.complete).not.toHaveBeenCalled();
       firstPage.next({ success: true, data: products(6) });
       firstPage.complete();
-      expect(productArgs()).toEqual([[1, 6], [2, 6]]);
+      expect(productArgs()).toEqual([
+        [1, 6],
+        [2, 6],
+      ]);
       expect(page.productLIst().map((p) => p.prodId)).toEqual(products(12).map((p) => p.prodId));
       expect(more.complete).toHaveBeenCalledTimes(1);
     });
@@ -358,4 +390,3 @@ describe('ScoreMarketPage', () => {
     });
   });
 });
-

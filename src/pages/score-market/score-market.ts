@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,14 +9,17 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
-import { Observable, finalize } from 'rxjs';
+import { finalize, Observable } from 'rxjs';
+
 import { BANNER_INFO, PAGE_SIZE, PRODUCT_CACHE } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
 import { sortBanners } from '../../app/mall/banner-order';
+import { hasMarketPrice } from '../../app/mall/display-mappings';
 import { AdBanner, Product } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
 import { BusyGuard } from '../../app/paging/busy-guard';
@@ -25,7 +27,6 @@ import { PagedList } from '../../app/paging/paged-list';
 import { StorageService } from '../../app/services/storage.service';
 import { UserSession } from '../../app/services/user-session';
 import { ScoreBannerComponent } from '../../components/score-banner/score-banner';
-import { hasMarketPrice } from '../../app/mall/display-mappings';
 
 /** New banners are set this long after their reply, once the old carousel has been torn down. */
 export const BANNER_DELAY_MS = 100;

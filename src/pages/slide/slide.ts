@@ -1,6 +1,7 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+
 import { GUIDE_IMAGE } from '../../app/config/app-config';
 import { Device } from '../../app/device/device';
 import { injectNav } from '../../app/navigation/nav.service';

@@ -24,9 +24,13 @@ const WARM_UP = 20;
 
 async function timeCalls(call) {
   let result;
-  for (let i = 0; i < WARM_UP; i++) result = await call(i);
+  for (let i = 0; i < WARM_UP; i++) {
+    result = await call(i);
+  }
   const started = performance.now();
-  for (let i = 0; i < WARM_UP; i++) await call(i);
+  for (let i = 0; i < WARM_UP; i++) {
+    await call(i);
+  }
   const estimate = Math.max((performance.now() - started) / WARM_UP, 0.0001);
   const batch = Math.max(1, Math.ceil(MIN_BATCH_MS / estimate));
   const perCall = [];
@@ -35,7 +39,9 @@ async function timeCalls(call) {
     const t0 = performance.now();
     for (let i = 0; i < batch; i++) {
       const value = call(i);
-      if (value instanceof Promise) await value;
+      if (value instanceof Promise) {
+        await value;
+      }
     }
     const spent = performance.now() - t0;
     total += spent;

@@ -1,11 +1,13 @@
 import { createPublicKey, createVerify, generateKeyPairSync } from 'node:crypto';
+
 import { describe, expect, it } from 'vitest';
-import { buildSignText } from './sign-text';
-import { signRsa2 } from './rsa2-signer';
-import { md5Sign, unitBytes } from './md5-signer';
-import { encodeGatewayForm, encodeMemberForm } from './form-encoding';
-import { formatLocalTimestamp, newNonce } from './request-stamp';
+
 import { objKeySort } from './fields';
+import { encodeGatewayForm, encodeMemberForm } from './form-encoding';
+import { md5Sign, unitBytes } from './md5-signer';
+import { formatLocalTimestamp, newNonce } from './request-stamp';
+import { signRsa2 } from './rsa2-signer';
+import { buildSignText } from './sign-text';
 
 describe('sign text', () => {
   it('sorts by code unit, drops falsy values, keeps the text "0" and raw values', () => {

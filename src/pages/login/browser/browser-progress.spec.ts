@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PROGRESS_CAP, frameAddress, nextProgress, random } from './browser-progress';
+
+import { frameAddress, nextProgress, PROGRESS_CAP, random } from './browser-progress';
 
 const fixed = (value: number) => () => value;
 

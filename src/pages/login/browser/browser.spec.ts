@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BrowserPage, BrowserParams } from './browser';
 
 const TERMS: BrowserParams = { title: '服务条款', url: 'http://127.0.0.1:8100/aps/resources/html/velmarfuwuxieyi.htm' };

@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { ERWEIMA_SETTINGS, drawErweima, erweimaContent } from './erweima';
+
+import { drawErweima, ERWEIMA_SETTINGS, erweimaContent } from './erweima';
 
 describe('erweimaContent', () => {
   it.each([
@@ -16,7 +17,8 @@ describe('erweimaContent', () => {
 });
 
 describe('drawErweima', () => {
-  const pixel = (raster: ReturnType<typeof drawErweima>, x: number, y: number) => Array.from(raster.data.slice((y * raster.width + x) * 4, (y * raster.width + x) * 4 + 4));
+  const pixel = (raster: ReturnType<typeof drawErweima>, x: number, y: number) =>
+    Array.from(raster.data.slice((y * raster.width + x) * 4, (y * raster.width + x) * 4 + 4));
 
   it.each(['123', 'abc', 'MRA0004', '0000000000000000000000000000000000000000000000000000000000000004'])(
     'draws a code for "%s" that an independent reader decodes back to its content',
@@ -59,7 +61,8 @@ describe('drawErweima', () => {
     const modules = 17 + 4 * version;
     const { size, margin } = ERWEIMA_SETTINGS;
     const step = (size - 2 * margin) / modules;
-    const dark = (row: number, col: number) => pixel(raster, Math.floor(margin + (col + 0.5) * step), Math.floor(margin + (row + 0.5) * step))[0] === 0;
+    const dark = (row: number, col: number) =>
+      pixel(raster, Math.floor(margin + (col + 0.5) * step), Math.floor(margin + (row + 0.5) * step))[0] === 0;
     // The two level bits are the format's first two, masked with 1 0: level H (1 0) reads as two light modules.
     expect(version).toBeGreaterThan(0);
     expect([dark(modules - 1, 8), dark(modules - 2, 8)]).toEqual([false, false]);

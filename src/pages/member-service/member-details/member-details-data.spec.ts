@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
-import { getMenberProgramName, handleAddService, handleResidueNum, handlekfInfoData, isUsedUp } from './member-details-data';
+import { getMenberProgramName, handleAddService, handlekfInfoData, handleResidueNum, isUsedUp } from './member-details-data';
 
 describe('getMenberProgramName', () => {
   it.each([
@@ -22,15 +23,36 @@ describe('getMenberProgramName', () => {
 });
 
 describe('handlekfInfoData', () => {
-  const manager: ServiceContact = { rightId: 'service01', operName: '李晓雯', mobile: '13871234567', rightInstruction: '&lt;p&gt;经理&lt;/p&gt;' };
+  const manager: ServiceContact = {
+    rightId: 'service01',
+    operName: '李晓雯',
+    mobile: '13871234567',
+    rightInstruction: '&lt;p&gt;经理&lt;/p&gt;',
+  };
   const online: ServiceContact = { rightId: 'service02', rightInstruction: '&lt;p&gt;在线&lt;/p&gt;' };
   const hotline: ServiceContact = { rightId: 'service03', hotline: '027-87005678', rightInstruction: '' };
 
   it.each<[string, ServiceContact[], { operName: string; mobile: string; hotline: string; rightInstruction: string }]>([
-    ['the first non-empty instructions in list order win', [online, manager, hotline], { operName: '李晓雯', mobile: '13871234567', hotline: '027-87005678', rightInstruction: online.rightInstruction! }],
-    ['empty instructions are passed over', [hotline, manager], { operName: '李晓雯', mobile: '13871234567', hotline: '027-87005678', rightInstruction: manager.rightInstruction! }],
-    ['a later contact of a kind overwrites an earlier one', [manager, { rightId: 'service01', operName: '周航', mobile: '13995512345' }], { operName: '周航', mobile: '13995512345', hotline: '', rightInstruction: manager.rightInstruction! }],
-    ['other kinds are passed over, instructions included', [{ rightId: 'service09', hotline: '110', mobile: '120', rightInstruction: 'x' }, hotline], { operName: '', mobile: '', hotline: '027-87005678', rightInstruction: '' }],
+    [
+      'the first non-empty instructions in list order win',
+      [online, manager, hotline],
+      { operName: '李晓雯', mobile: '13871234567', hotline: '027-87005678', rightInstruction: online.rightInstruction! },
+    ],
+    [
+      'empty instructions are passed over',
+      [hotline, manager],
+      { operName: '李晓雯', mobile: '13871234567', hotline: '027-87005678', rightInstruction: manager.rightInstruction! },
+    ],
+    [
+      'a later contact of a kind overwrites an earlier one',
+      [manager, { rightId: 'service01', operName: '周航', mobile: '13995512345' }],
+      { operName: '周航', mobile: '13995512345', hotline: '', rightInstruction: manager.rightInstruction! },
+    ],
+    [
+      'other kinds are passed over, instructions included',
+      [{ rightId: 'service09', hotline: '110', mobile: '120', rightInstruction: 'x' }, hotline],
+      { operName: '', mobile: '', hotline: '027-87005678', rightInstruction: '' },
+    ],
     ['an empty list gives empty values', [], { operName: '', mobile: '', hotline: '', rightInstruction: '' }],
   ])('%s', (_, contacts, summary) => {
     expect(handlekfInfoData(contacts)).toEqual(summary);

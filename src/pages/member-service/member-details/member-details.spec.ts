@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import jsQR from 'jsqr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { UrlConstant } from '../../../app/config/url-constant';
 import { Device } from '../../../app/device/device';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { NoticeService } from '../../../app/services/notice.service';
-import jsQR from 'jsqr';
 import { LONG_PRESS_MS } from './long-press.directive';
 import { MemberDetailsPage } from './member-details';
 
@@ -67,7 +68,13 @@ afterEach(() => {
 
 describe('MemberDetailsPage: the variants', () => {
   it('titles and prepares a counted right with a QR code from its identifier', () => {
-    const t = setup('03', { memberRightId: '123', totalCount: 5, usedCount: 2, invalidCount: 1, rightInstruction: '&lt;b&gt;出示二维码&lt;/b&gt;' });
+    const t = setup('03', {
+      memberRightId: '123',
+      totalCount: 5,
+      usedCount: 2,
+      invalidCount: 1,
+      rightInstruction: '&lt;b&gt;出示二维码&lt;/b&gt;',
+    });
     expect(t.page.title()).toBe('办税服务');
     // The drawn code reads back as the Base64 text of "-#123".
     expect(t.drawn).toHaveLength(1);
@@ -119,7 +126,9 @@ describe('MemberDetailsPage: the variants', () => {
       { productName: 'Corvo云备份', status: '已开通' },
       { productName: 'Pavo票夹专业版', status: '待激活', rightInstruction: '&lt;p&gt;最后&lt;/p&gt;' },
     ]);
-    const rows = Array.from(t.el.querySelectorAll('tbody tr')).map((r) => Array.from(r.querySelectorAll('td')).map((c) => c.textContent?.trim()));
+    const rows = Array.from(t.el.querySelectorAll('tbody tr')).map((r) =>
+      Array.from(r.querySelectorAll('td')).map((c) => c.textContent?.trim()),
+    );
     expect(rows).toEqual([
       ['Pavo票据助手', '已开通', '2027-01-01'],
       ['Corvo云备份', '已开通', ''],
@@ -150,7 +159,13 @@ describe('MemberDetailsPage: the variants', () => {
     ['01', false],
     [undefined, false],
   ])('shows the counts and code of a custom right with verification type %s: %s', (verificationType, shown) => {
-    const t = setup('10', { memberRightId: 'MRA0011', totalCount: 2, usedCount: 1, verificationType, detailImg: '/right/custom-banner.jpg' });
+    const t = setup('10', {
+      memberRightId: 'MRA0011',
+      totalCount: 2,
+      usedCount: 1,
+      verificationType,
+      detailImg: '/right/custom-banner.jpg',
+    });
     expect(t.page.title()).toBe('自定义权限');
     expect(t.el.querySelector('.banner')?.getAttribute('src')).toBe(UrlConstant.MemberPicUrl + '/right/custom-banner.jpg');
     expect(t.el.querySelector('.counts') !== null).toBe(shown);

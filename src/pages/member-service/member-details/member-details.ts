@@ -1,21 +1,29 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { BackButton } from '../../../components/back-button/back-button';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { UrlConstant } from '../../../app/config/url-constant';
 import { Device } from '../../../app/device/device';
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { NoticeService } from '../../../app/services/notice.service';
+import { BackButton } from '../../../components/back-button/back-button';
 import { ErweimaAlertComponent } from '../../../components/erweima-alert/erweima-alert';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
 import { generateErweima } from './erweima';
 import { LongPressDirective } from './long-press.directive';
-import { ContactSummary, getMenberProgramName, handleAddService, handlekfInfoData, handleResidueNum, isUsedUp } from './member-details-data';
+import {
+  ContactSummary,
+  getMenberProgramName,
+  handleAddService,
+  handlekfInfoData,
+  handleResidueNum,
+  isUsedUp,
+} from './member-details-data';
 
 const USED_UP = '您的使用次数已经用完，请与服务人员联系续费后使用。';
 /** The photo album the codes are saved into. */
@@ -44,7 +52,17 @@ const WITH_COUNTS = new Set(['02', '03', '06', '07', '10']);
   selector: 'page-member-details',
   templateUrl: 'member-details.html',
   styleUrl: 'member-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextComponent, ErweimaAlertComponent, LongPressDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    RichTextComponent,
+    ErweimaAlertComponent,
+    LongPressDirective,
+  ],
 })
 export class MemberDetailsPage implements OnInit {
   private readonly alerts = inject(AlertProvider);

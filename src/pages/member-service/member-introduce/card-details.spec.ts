@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { GIFTID, SERVICRID, TAXATIONID, TRAINID, VISITID } from '../../../app/config/app-config';
 import { CardProgram, MemberCard, ProgramDetail } from '../../../app/models/member.models';
 import { customPicture, fillCardDetail, firstCount, hasPrices, programAmount, serviceLine, valueAddedLines } from './card-details';
@@ -21,7 +22,17 @@ describe('fillCardDetail', () => {
     const service = program(SERVICRID, [{ rightId: 'service01' }]);
     const custom = program(CUSTOM);
     const filled = fillCardDetail(CARD, [first, visit, custom, service], CONTEXT);
-    expect(filled).toMatchObject({ prodId: 'LMC1001', prodName: '金卡会员', gift: first, fastVisit: visit, service, others: [custom], cardPrice: 2980, originalPrice: 6880, ...CONTEXT });
+    expect(filled).toMatchObject({
+      prodId: 'LMC1001',
+      prodName: '金卡会员',
+      gift: first,
+      fastVisit: visit,
+      service,
+      others: [custom],
+      cardPrice: 2980,
+      originalPrice: 6880,
+      ...CONTEXT,
+    });
     expect(filled.tax).toBeUndefined();
     expect(CARD.others).toBeUndefined();
   });
@@ -63,13 +74,28 @@ describe('programAmount', () => {
 
 describe('firstCount and customPicture', () => {
   it('reads the first part only', () => {
-    expect(firstCount(program(TRAINID, [{ rightId: 'study01', rightCount: 3 }, { rightId: 'study01', rightCount: 8 }]))).toBe('3');
+    expect(
+      firstCount(
+        program(TRAINID, [
+          { rightId: 'study01', rightCount: 3 },
+          { rightId: 'study01', rightCount: 8 },
+        ]),
+      ),
+    ).toBe('3');
     expect(firstCount(program(TRAINID, [{ rightId: 'study01' }]))).toBe('');
   });
 
   it('gives a custom programme a picture on the member picture host only when it has parts', () => {
     const pic = 'http://pictures.test/vms/upload';
-    expect(customPicture(program(CUSTOM, [{ rightId: 'c1', detailImg: '/card/a.jpg' }, { rightId: 'c2', detailImg: '/card/b.jpg' }]), pic)).toBe(pic + '/card/a.jpg');
+    expect(
+      customPicture(
+        program(CUSTOM, [
+          { rightId: 'c1', detailImg: '/card/a.jpg' },
+          { rightId: 'c2', detailImg: '/card/b.jpg' },
+        ]),
+        pic,
+      ),
+    ).toBe(pic + '/card/a.jpg');
     expect(customPicture(program(CUSTOM, []), pic)).toBeNull();
   });
 });

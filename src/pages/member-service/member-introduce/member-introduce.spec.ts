@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { SERVICRID, STUDYID, TAXATIONID, TRAINID, VISITID } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
@@ -16,7 +17,12 @@ const OFFICES = [
   { netaddr: '武汉市江岸区沿江大道 160 号', tel: '027-87001234' },
   { netaddr: '武汉市洪山区珞喻路 726 号', tel: '027-87654321' },
 ];
-const program = (programId: string, programDetails: ProgramDetail[], prices: Partial<CardProgram> = {}): CardProgram => ({ programId, programName: 'x', programDetails, ...prices });
+const program = (programId: string, programDetails: ProgramDetail[], prices: Partial<CardProgram> = {}): CardProgram => ({
+  programId,
+  programName: 'x',
+  programDetails,
+  ...prices,
+});
 const GOLD = [
   program(VISITID, [{ rightId: 'visit02', rightCount: 3 }], { cardPrice: 2980, originalPrice: 6880 }),
   program(TAXATIONID, [{ rightId: 'tax01', rightCount: 1 }]),

@@ -1,14 +1,15 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
-import { BackButton } from '../../../components/back-button/back-button';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, linkedSignal, OnInit, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { RequestService } from '../../../app/http/request.service';
 import { MemberCard, ServiceOutlet } from '../../../app/models/member.models';
+import { BackButton } from '../../../components/back-button/back-button';
 import { customPicture, fillCardDetail, firstCount, hasPrices, parts, programAmount, serviceLine, valueAddedLines } from './card-details';
 
 /** Width of one card tab; the bar scrolls so that the tab before the picked one stays in view. */

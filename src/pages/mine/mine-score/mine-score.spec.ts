@@ -1,23 +1,27 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { ScoreIncome, UserInfo } from '../../../app/models/mall.models';
 import { Events } from '../../../app/services/events.service';
+import { fakeControl, FakeRequests } from '../../../app/testing';
 import { MineScorePage } from './mine-score';
-import { FakeRequests, fakeControl } from '../../../app/testing';
 
 type Reply = Observable<Envelope<unknown>>;
 const ok = (data: unknown): Reply => of({ success: true, data });
 const refused = (): Reply => of({ success: false, msg: '系统繁忙' });
 
 const USER: UserInfo = { accountId: 'U10000001', phone: '13800138000', usablePoints: 6600, nickName: '演示用户' };
-const movement = (n: number, scoreType = '03', incomeAndExpend = '01'): ScoreIncome => ({ scoreType, scoreTime: `2026-12-0${(n % 9) + 1} 09:00:00`, incomeAndExpend, scoreCount: n * 10 });
+const movement = (n: number, scoreType = '03', incomeAndExpend = '01'): ScoreIncome => ({
+  scoreType,
+  scoreTime: `2026-12-0${(n % 9) + 1} 09:00:00`,
+  incomeAndExpend,
+  scoreCount: n * 10,
+});
 const movements = (count: number, from = 1) => Array.from({ length: count }, (_, i) => movement(from + i));
-
-
 
 describe('MineScorePage', () => {
   let requests: FakeRequests;

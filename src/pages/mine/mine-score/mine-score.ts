@@ -1,5 +1,4 @@
-import { Component, OnInit, inject, input, linkedSignal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { Component, inject, input, linkedSignal, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,8 +9,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
 import { EMPTY, finalize, switchMap } from 'rxjs';
+
 import { PAGE_SIZE } from '../../../app/config/app-config';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { Reply } from '../../../app/http/envelope';

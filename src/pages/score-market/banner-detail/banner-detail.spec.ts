@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+
 import { UrlConstant } from '../../../app/config/url-constant';
 import { BannerDetailPage } from './banner-detail';
 
 /** The server's escaping of a rich-text body. */
-const escape = (html: string) => html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+const escape = (html: string) =>
+  html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
 const PICTURE_HOST = UrlConstant.AmsPicUrl.replace('/aps/apsUpload', '');
 
 function render(adDetail: string | null | undefined): HTMLElement {
@@ -27,7 +29,11 @@ describe('BannerDetailPage', () => {
   });
 
   it.each([
-    ['a root-relative double-quoted source loads from the picture host', '<img src="/aps/apsUpload/banner/b1.jpg">', PICTURE_HOST + '/aps/apsUpload/banner/b1.jpg'],
+    [
+      'a root-relative double-quoted source loads from the picture host',
+      '<img src="/aps/apsUpload/banner/b1.jpg">',
+      PICTURE_HOST + '/aps/apsUpload/banner/b1.jpg',
+    ],
     ['a single-quoted source is left as it is', "<img src='/local/a.jpg'>", '/local/a.jpg'],
   ])('%s', (_, html, src) => {
     expect(render(escape(html)).querySelector('img')?.getAttribute('src')).toBe(src);

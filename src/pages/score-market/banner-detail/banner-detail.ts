@@ -1,13 +1,14 @@
 import { Component, input } from '@angular/core';
-import { BackButton } from '../../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { UrlConstant } from '../../../app/config/url-constant';
 import { AdBannerDetail } from '../../../app/models/mall.models';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
+import { BackButton } from '../../../components/back-button/back-button';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
 
 /** The rich-text detail of a mall banner, as the banner detail reply gave it. */

@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import areas from '../../../assets/data/areas/areas.json';
+
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
 import { HttpProvider } from '../../../app/http/http.provider';
@@ -12,6 +12,7 @@ import { AlertProvider } from '../../../app/services/alert.provider';
 import { Events } from '../../../app/services/events.service';
 import { NativeService } from '../../../app/services/native.service';
 import { NoticeService } from '../../../app/services/notice.service';
+import areas from '../../../assets/data/areas/areas.json';
 import { EditAddressPage } from './edit-address';
 
 const USER = { accountId: 'A1001', phone: '13800138000', usablePoints: 500 };
@@ -52,7 +53,10 @@ interface Editor {
   enter(input: Input): void;
 }
 
-async function openEditor(addressData: DeliveryAddress | undefined, options: { reply?: () => Observable<Envelope<DeliveryAddress>>; ios?: boolean; treeFails?: boolean } = {}): Promise<Editor> {
+async function openEditor(
+  addressData: DeliveryAddress | undefined,
+  options: { reply?: () => Observable<Envelope<DeliveryAddress>>; ios?: boolean; treeFails?: boolean } = {},
+): Promise<Editor> {
   const reply = options.reply ?? (() => of({ success: true, data: { ...STORED, id: 'AR9' } }));
   const add = vi.fn(reply);
   const edit = vi.fn(reply);
@@ -102,11 +106,21 @@ async function openEditor(addressData: DeliveryAddress | undefined, options: { r
     edit,
     failures,
     enter: (input) => {
-      if (input.consignee !== undefined) page.consignee.set(input.consignee);
-      if (input.tel !== undefined) page.tel.set(input.tel);
-      if (input.address !== undefined) page.address.set(input.address);
-      if (input.region) page.onPickerClose(input.region);
-      if (input.pickerOpen) page.showCity.set(true);
+      if (input.consignee !== undefined) {
+        page.consignee.set(input.consignee);
+      }
+      if (input.tel !== undefined) {
+        page.tel.set(input.tel);
+      }
+      if (input.address !== undefined) {
+        page.address.set(input.address);
+      }
+      if (input.region) {
+        page.onPickerClose(input.region);
+      }
+      if (input.pickerOpen) {
+        page.showCity.set(true);
+      }
     },
   };
 }
@@ -114,7 +128,10 @@ async function openEditor(addressData: DeliveryAddress | undefined, options: { r
 describe('EditAddressPage', () => {
   beforeEach(() => {
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, status: 200, json: async () => areas })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, status: 200, json: async () => areas })),
+    );
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -191,9 +208,21 @@ describe('EditAddressPage', () => {
 
   it.each([
     // picked tree codes, names, division codes saved
-    [['142', '14201', '1420102'], ['湖北省', '武汉市', '江岸区'], ['420000', '420100', '420102']],
-    [['933', '93301', '9330102'], ['香港特区', '香港', '东区'], ['810000', '810100', '810102']],
-    [['934', '93401', '9340101'], ['澳门', '澳门', '澳门'], ['820000', '820100', '820101']],
+    [
+      ['142', '14201', '1420102'],
+      ['湖北省', '武汉市', '江岸区'],
+      ['420000', '420100', '420102'],
+    ],
+    [
+      ['933', '93301', '9330102'],
+      ['香港特区', '香港', '东区'],
+      ['810000', '810100', '810102'],
+    ],
+    [
+      ['934', '93401', '9340101'],
+      ['澳门', '澳门', '澳门'],
+      ['820000', '820100', '820101'],
+    ],
   ])('a region picked as %j is saved as division codes that read back as the same region', async (treeCodes, names, saved) => {
     const picked = await openEditor(undefined);
     picked.page.onPickerClose({ type: false, areaCodeArr: treeCodes, areaStrArr: names });

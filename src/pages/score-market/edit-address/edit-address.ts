@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronBack } from 'ionicons/icons';
 import { EMPTY } from 'rxjs';
+
 import { AreasService } from '../../../app/areas/areas.service';
 import { getCityNameByCode } from '../../../app/areas/region-codes';
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS } from '../../../app/config/app-config';
@@ -29,7 +30,7 @@ import { NativeService } from '../../../app/services/native.service';
 import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
 import { CityPickerClose, CityPickerComponent } from '../../../components/city-picker/city-picker';
-import { AddressForm, StoredAddress, isUnchanged, leaveStep, saveProblem } from './address-checks';
+import { AddressForm, isUnchanged, leaveStep, saveProblem, StoredAddress } from './address-checks';
 
 const NO_REGION = '请选择';
 
@@ -41,7 +42,22 @@ const NO_REGION = '请选择';
   selector: 'page-edit-address',
   templateUrl: 'edit-address.html',
   styleUrl: 'edit-address.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, AutoHeightDirective, CityPickerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    AutoHeightDirective,
+    CityPickerComponent,
+  ],
 })
 export class EditAddressPage implements OnInit {
   private readonly request = inject(RequestService);
@@ -141,12 +157,14 @@ export class EditAddressPage implements OnInit {
   /** "保存", or "确定" in the leave confirmation. */
   saveAddress(): void {
     // A tap while a save is under way is skipped by the guard, checks and all.
-    this.saver.run(() => this.saveRequest()).subscribe((envelope) => {
-      if (envelope.success) {
-        this.events.publish(ADDRESS_CHANGED, envelope.data);
-        void this.nav.pop();
-      }
-    });
+    this.saver
+      .run(() => this.saveRequest())
+      .subscribe((envelope) => {
+        if (envelope.success) {
+          this.events.publish(ADDRESS_CHANGED, envelope.data);
+          void this.nav.pop();
+        }
+      });
   }
 
   /** The checks, then the request that saves; nothing to send when a check fails or nothing changed. */
@@ -189,7 +207,13 @@ export class EditAddressPage implements OnInit {
   }
 
   private form(): AddressForm {
-    return { consignee: this.consignee(), tel: this.tel(), address: this.address(), areaCodeArr: this.areaCodeArr(), areaStr: this.areaStr() };
+    return {
+      consignee: this.consignee(),
+      tel: this.tel(),
+      address: this.address(),
+      areaCodeArr: this.areaCodeArr(),
+      areaStr: this.areaStr(),
+    };
   }
 
   /** Names the stored region once the tree is there; a fetch that failed is forgotten, so the next call tries again. */

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
@@ -31,12 +32,21 @@ interface Screen {
 }
 
 /** The success screen at `position` of a stack of screens below it (the other entries stand for screens). */
-async function openScreen(position: number, orders: () => Observable<Envelope<Order[]>> = () => of({ success: true, data: [ORDER] })): Promise<Screen> {
+async function openScreen(
+  position: number,
+  orders: () => Observable<Envelope<Order[]>> = () => of({ success: true, data: [ORDER] }),
+): Promise<Screen> {
   localStorage.setItem(USER_INFO, JSON.stringify({ accountId: 'A1001', phone: '13800138000', usablePoints: 0 }));
   const getUserOrderList = vi.fn(orders);
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: RequestService, useValue: { getUserOrderList } }] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: RequestService, useValue: { getUserOrderList } }],
+  });
   const calls: string[] = [];
-  TestBed.inject(NavService).tabs = { select: (index: number) => calls.push(`select ${index}`), selectedIndex: () => 0, activeNav: () => null };
+  TestBed.inject(NavService).tabs = {
+    select: (index: number) => calls.push(`select ${index}`),
+    selectedIndex: () => 0,
+    activeNav: () => null,
+  };
   const fixture = TestBed.createComponent(ExchangeSucceedPage);
   const self = fixture.nativeElement as HTMLElement;
   const views = [...Array.from({ length: position }, () => ({ element: document.createElement('div') })), { element: self }];

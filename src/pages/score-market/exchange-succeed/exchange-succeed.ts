@@ -1,16 +1,17 @@
 import { Component, inject, input } from '@angular/core';
-import { BackButton } from '../../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { RequestService } from '../../../app/http/request.service';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { BusyGuard } from '../../../app/paging/busy-guard';
 import { UserSession } from '../../../app/services/user-session';
+import { BackButton } from '../../../components/back-button/back-button';
 
 /** Congratulates after a redemption and leads on to the orders or back to the mall. */
 @Component({
@@ -49,11 +50,13 @@ export class ExchangeSucceedPage {
 
   /** "查看订单": the first page of every order, then the order list. */
   goOrders(): void {
-    this.ordersGuard.run(() => this.request.getUserOrderList(this.session.accountId(), null, 1)).subscribe((reply) => {
-      if (reply.success) {
-        void this.nav.push('ProductOrderPage', { orderList: reply.data, from: 'exchangPage' });
-      }
-    });
+    this.ordersGuard
+      .run(() => this.request.getUserOrderList(this.session.accountId(), null, 1))
+      .subscribe((reply) => {
+        if (reply.success) {
+          void this.nav.push('ProductOrderPage', { orderList: reply.data, from: 'exchangPage' });
+        }
+      });
   }
 
   /** "返回首页": this tab back to its root, then the mall tab. */

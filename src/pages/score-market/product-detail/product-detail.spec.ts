@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
+import { EMPTY, NEVER, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
@@ -9,7 +10,15 @@ import { Events } from '../../../app/services/events.service';
 import { ProductDetailPage, productPictures } from './product-detail';
 
 const USER: UserInfo = { accountId: 'A1', phone: '13800138000', usablePoints: 500, nickName: '积分达人' };
-const PRODUCT: Product = { prodId: 'P1001', prodName: '陶瓷马克杯', prodPoint: 680, price: 39, shortcutImg: '/product/p01-thumb.jpg', imgs: ['/product/p01-1.jpg'], prodType: '01' };
+const PRODUCT: Product = {
+  prodId: 'P1001',
+  prodName: '陶瓷马克杯',
+  prodPoint: 680,
+  price: 39,
+  shortcutImg: '/product/p01-thumb.jpg',
+  imgs: ['/product/p01-1.jpg'],
+  prodType: '01',
+};
 
 describe('productPictures', () => {
   it.each([

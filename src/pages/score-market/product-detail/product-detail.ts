@@ -1,5 +1,4 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { BackButton } from '../../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,16 +6,18 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { UrlConstant } from '../../../app/config/url-constant';
 import { RequestService } from '../../../app/http/request.service';
+import { hasMarketPrice } from '../../../app/mall/display-mappings';
 import { Product } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { BusyGuard } from '../../../app/paging/busy-guard';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { UserSession } from '../../../app/services/user-session';
+import { BackButton } from '../../../components/back-button/back-button';
 import { BannerComponent } from '../../../components/banner/banner';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
-import { hasMarketPrice } from '../../../app/mall/display-mappings';
 
 /** Full addresses of a product's pictures, in display order. */
 export function productPictures(imgs: Product['imgs'], picRoot: string): string[] {
@@ -49,11 +50,13 @@ export class ProductDetailPage {
   readonly isDisabled = this.exchange.busy;
 
   goExchange(): void {
-    this.exchange.run(() => this.request.getUseableScore(this.session.accountId())).subscribe((reply) => {
-      if (reply.success) {
-        const user = this.session.refreshPoints(reply.data);
-        void this.nav.push('ScoreExchangePage', { productData: this.productData(), user });
-      }
-    });
+    this.exchange
+      .run(() => this.request.getUseableScore(this.session.accountId()))
+      .subscribe((reply) => {
+        if (reply.success) {
+          const user = this.session.refreshPoints(reply.data);
+          void this.nav.push('ScoreExchangePage', { productData: this.productData(), user });
+        }
+      });
   }
 }

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { USER_INFO } from '../../../app/config/app-config';
 import { Device } from '../../../app/device/device';
 import { Envelope } from '../../../app/http/envelope';
@@ -8,8 +9,8 @@ import { RequestService } from '../../../app/http/request.service';
 import { Order, UserInfo } from '../../../app/models/mall.models';
 import { screenNameOf } from '../../../app/navigation/screen-loader';
 import { NoticeService } from '../../../app/services/notice.service';
+import { fakeControl, FakeRequests } from '../../../app/testing';
 import { ProductOrderPage } from './product-order';
-import { FakeRequests, fakeControl } from '../../../app/testing';
 
 type Reply = Observable<Envelope<unknown>>;
 const ok = (data: unknown): Reply => of({ success: true, data });
@@ -28,8 +29,6 @@ const order = (n: number, orderStatus = '01', productPrice: Order['productPrice'
   createTime: `2026-12-0${(n % 9) + 1} 10:00:00`,
 });
 const orders = (count: number, from = 1, status = '01') => Array.from({ length: count }, (_, i) => order(from + i, status));
-
-
 
 describe('ProductOrderPage', () => {
   let requests: FakeRequests;
@@ -271,14 +270,19 @@ describe('ProductOrderPage', () => {
       expect(page.giveDetilsData()).toBeNull();
     });
 
-    it('the picture opens the product detail with the order\'s picture and id', async () => {
+    it("the picture opens the product detail with the order's picture and id", async () => {
       const page = open([order(3, '02')]);
-      requests.answer('getScoreProductDetils', ok({ prodId: 'X', prodName: '咖啡兑换券', prodPoint: 260, shortcutImg: '/other.jpg', imgs: ['/a.jpg'] }));
+      requests.answer(
+        'getScoreProductDetils',
+        ok({ prodId: 'X', prodName: '咖啡兑换券', prodPoint: 260, shortcutImg: '/other.jpg', imgs: ['/a.jpg'] }),
+      );
       page.goProfuctDetail(page.orders.items()[0]);
       await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
       const [component, params] = nav.push.mock.calls[0];
       expect(screenNameOf(component)).toBe('ProductDetailPage');
-      expect(params).toEqual({ productData: { prodId: 'P3', prodName: '咖啡兑换券', prodPoint: 260, shortcutImg: '/product/p3-thumb.jpg', imgs: ['/a.jpg'] } });
+      expect(params).toEqual({
+        productData: { prodId: 'P3', prodName: '咖啡兑换券', prodPoint: 260, shortcutImg: '/product/p3-thumb.jpg', imgs: ['/a.jpg'] },
+      });
       expect(notice.showToast).not.toHaveBeenCalled();
     });
 

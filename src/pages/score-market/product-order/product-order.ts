@@ -1,6 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { BackButton } from '../../../components/back-button/back-button';
+import { Component, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,8 +9,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
 import { finalize, tap } from 'rxjs';
+
 import { PAGE_SIZE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
@@ -25,6 +25,7 @@ import { BusyGuard } from '../../../app/paging/busy-guard';
 import { PagedList } from '../../../app/paging/paged-list';
 import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
+import { BackButton } from '../../../components/back-button/back-button';
 import { DetailAlertComponent } from '../../../components/detail-alert/detail-alert';
 
 /** "00" lists every order (the request then carries no status). */
@@ -106,7 +107,14 @@ export class ProductOrderPage implements OnInit {
 
   /** One page of the orders with the given status ("00": all). */
   getOrderRequest(state: string, page: number, showLoading = true, hideLoading = true): Reply<Order[]> {
-    return this.request.getUserOrderList(this.session.accountId(), state === ALL_ORDERS ? undefined : state, page, PAGE_SIZE, showLoading, hideLoading);
+    return this.request.getUserOrderList(
+      this.session.accountId(),
+      state === ALL_ORDERS ? undefined : state,
+      page,
+      PAGE_SIZE,
+      showLoading,
+      hideLoading,
+    );
   }
 
   modelChange(state: string): void {
@@ -137,12 +145,14 @@ export class ProductOrderPage implements OnInit {
 
   clickDetail(order: Order): void {
     // A second tap can come before the button is drawn disabled.
-    this.opener.run(() => this.request.getUserOrderGiveDetils(order.orderId)).subscribe((reply) => {
-      if (reply.success && reply.data) {
-        this.giveDetilsData.set(reply.data);
-        this.showDetailAlert.set(true);
-      }
-    });
+    this.opener
+      .run(() => this.request.getUserOrderGiveDetils(order.orderId))
+      .subscribe((reply) => {
+        if (reply.success && reply.data) {
+          this.giveDetilsData.set(reply.data);
+          this.showDetailAlert.set(true);
+        }
+      });
   }
 
   getShowDetailAlert(shown: boolean): void {
@@ -150,25 +160,29 @@ export class ProductOrderPage implements OnInit {
   }
 
   goProfuctDetail(order: Order): void {
-    this.opener.run(() => this.request.getScoreProductDetils(order.prodId)).subscribe((reply) => {
-      if (!reply.success) {
-        this.notice.showToast('该商品已下架');
-        return;
-      }
-      const productData = { ...reply.data, shortcutImg: order.shortcutImg, prodId: order.prodId };
-      void this.nav.push('ProductDetailPage', { productData });
-    });
+    this.opener
+      .run(() => this.request.getScoreProductDetils(order.prodId))
+      .subscribe((reply) => {
+        if (!reply.success) {
+          this.notice.showToast('该商品已下架');
+          return;
+        }
+        const productData = { ...reply.data, shortcutImg: order.shortcutImg, prodId: order.prodId };
+        void this.nav.push('ProductDetailPage', { productData });
+      });
   }
 
   /** Page 1 of a status replaces the list; a reply that a newer change has overtaken is dropped. */
   private replaceList(state: string, showLoading: boolean): Reply<Order[]> {
-    return this.orders.refresh((page) => this.getOrderRequest(state, page, showLoading)).pipe(
-      tap((reply) => {
-        if (reply.success) {
-          this.shownState = state;
-        }
-      }),
-    );
+    return this.orders
+      .refresh((page) => this.getOrderRequest(state, page, showLoading))
+      .pipe(
+        tap((reply) => {
+          if (reply.success) {
+            this.shownState = state;
+          }
+        }),
+      );
   }
 
   /** Going back from here skips the success screen that opened the list. */

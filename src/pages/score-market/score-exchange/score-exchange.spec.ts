@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import areas from '../../../assets/data/areas/areas.json';
+
 import { ADDRESS_CHANGED, REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
@@ -10,11 +10,26 @@ import { DeliveryAddress, Product, UserInfo } from '../../../app/models/mall.mod
 import { screenNameOf } from '../../../app/navigation/screen-loader';
 import { Events } from '../../../app/services/events.service';
 import { NoticeService } from '../../../app/services/notice.service';
+import areas from '../../../assets/data/areas/areas.json';
 import { ScoreExchangePage } from './score-exchange';
 
 const USER: UserInfo = { accountId: 'A1001', phone: '13800138000', usablePoints: 680 };
-const GOODS: Product = { prodId: 'P1001', prodName: '陶瓷马克杯 350ml', prodPoint: 680, price: 39, prodType: '01', shortcutImg: '/product/p01-thumb.jpg' };
-const VOUCHER: Product = { prodId: 'P1008', prodName: '50元话费充值卡', prodPoint: 500, price: 50, prodType: '02', shortcutImg: '/product/p08-thumb.jpg' };
+const GOODS: Product = {
+  prodId: 'P1001',
+  prodName: '陶瓷马克杯 350ml',
+  prodPoint: 680,
+  price: 39,
+  prodType: '01',
+  shortcutImg: '/product/p01-thumb.jpg',
+};
+const VOUCHER: Product = {
+  prodId: 'P1008',
+  prodName: '50元话费充值卡',
+  prodPoint: 500,
+  price: 50,
+  prodType: '02',
+  shortcutImg: '/product/p08-thumb.jpg',
+};
 const ADDRESS: DeliveryAddress = {
   id: 'AR1',
   consigneeName: '张三',
@@ -51,7 +66,14 @@ async function openScreen(product: Product, user: UserInfo, replies: Replies = {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: RequestService, useValue: { getUserOrderAddress: vi.fn(replies.address ?? (() => of({ success: true, data: null }))), changeGoods, getUseableScore } },
+      {
+        provide: RequestService,
+        useValue: {
+          getUserOrderAddress: vi.fn(replies.address ?? (() => of({ success: true, data: null }))),
+          changeGoods,
+          getUseableScore,
+        },
+      },
       { provide: NoticeService, useValue: { showToast: (message: string) => toasts.push(message) } },
     ],
   });
@@ -82,7 +104,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('ScoreExchangePage', () => {
   beforeEach(() => {
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, status: 200, json: async () => areas })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, status: 200, json: async () => areas })),
+    );
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -111,10 +136,14 @@ describe('ScoreExchangePage', () => {
   });
 
   it('redeems, refreshes the points everywhere and opens the success screen with the order', async () => {
-    const screen = await openScreen(GOODS, { ...USER, usablePoints: 1000 }, {
-      address: () => of({ success: true, data: ADDRESS }),
-      points: () => of({ success: true, data: 320 }),
-    });
+    const screen = await openScreen(
+      GOODS,
+      { ...USER, usablePoints: 1000 },
+      {
+        address: () => of({ success: true, data: ADDRESS }),
+        points: () => of({ success: true, data: 320 }),
+      },
+    );
     screen.page.exchangeGoods();
     await vi.waitFor(() => expect(screen.pushed()).toEqual([['ExchangeSucceedPage', { orderId: 'O42' }]]));
     expect(screen.changeGoods).toHaveBeenCalledWith('A1001', 'P1001');

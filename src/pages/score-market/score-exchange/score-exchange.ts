@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
-import { BackButton } from '../../../components/back-button/back-button';
+import { Component, computed, DestroyRef, inject, input, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,18 +12,20 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EMPTY, finalize, switchMap } from 'rxjs';
+
 import { AreasService } from '../../../app/areas/areas.service';
 import { ADDRESS_CHANGED, PRODUCT_TYPE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { RequestService } from '../../../app/http/request.service';
+import { hasMarketPrice } from '../../../app/mall/display-mappings';
 import { DeliveryAddress, Product, UserInfo } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { BusyGuard } from '../../../app/paging/busy-guard';
 import { Events } from '../../../app/services/events.service';
 import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
-import { hasMarketPrice } from '../../../app/mall/display-mappings';
+import { BackButton } from '../../../components/back-button/back-button';
 import { redeemProblem } from './redeem-check';
 
 /** The last step before points are spent: address, product and points, and "立即兑换". */
@@ -32,7 +33,22 @@ import { redeemProblem } from './redeem-check';
   selector: 'page-score-exchange',
   templateUrl: 'score-exchange.html',
   styleUrl: 'score-exchange.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonFooter, IonButton, ImageErrorDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonNote,
+    IonFooter,
+    IonButton,
+    ImageErrorDirective,
+  ],
 })
 export class ScoreExchangePage implements OnInit {
   private readonly request = inject(RequestService);
