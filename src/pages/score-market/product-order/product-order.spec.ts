@@ -94,7 +94,8 @@ describe('ProductOrderPage', () => {
     ])('%i orders: empty state %s, end marker %s, load more %s', (count, empty, end, more) => {
       const page = open(orders(count));
       expect(el().querySelector('.order-empty') !== null).toBe(empty);
-      expect(el().querySelector('.list-end') !== null).toBe(end);
+      expect(el().querySelector('.end-marker') !== null).toBe(end);
+      expect(el().querySelector('ion-infinite-scroll') !== null).toBe(more);
       expect(page.orders.isComplete()).toBe(!more);
       expect(page.orders.page()).toBe(2);
       expect(el().querySelectorAll('.order-card')).toHaveLength(count);
@@ -104,7 +105,7 @@ describe('ProductOrderPage', () => {
     it('a missing list shows the empty state', () => {
       open(null);
       expect(texts('.order-empty')).toEqual(['暂无订单，赶紧购买商品吧！']);
-      expect(el().querySelector('.list-end')).toBeNull();
+      expect(el().querySelector('.end-marker')).toBeNull();
     });
 
     it('shows each card as the server sent it: status text, the price only when given, details only when issued', () => {
@@ -232,10 +233,11 @@ describe('ProductOrderPage', () => {
       requests.answer('getUserOrderList', ok(orders(6, 7)), ok([]));
       page.loadMore().subscribe();
       render();
-      expect(el().querySelector('.list-end')).toBeNull();
+      expect(el().querySelector('.end-marker')).toBeNull();
       page.loadMore().subscribe();
       render();
-      expect(texts('.list-end')).toEqual(['没有更多了哟']);
+      expect(texts('.end-marker')).toEqual(['没有更多了哟']);
+      expect(el().querySelector('ion-infinite-scroll')).toBeNull();
       page.loadMore().subscribe();
       expect(listArgs().map((a) => a[2])).toEqual([2, 3]);
     });

@@ -5,8 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,6 +24,7 @@ import { PagedList } from '../../../app/paging/paged-list';
 import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
 import { DetailAlertComponent } from '../../../components/detail-alert/detail-alert';
+import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
 
 /** "00" lists every order (the request then carries no status). */
 export const ORDER_SEGMENTS = [
@@ -53,8 +52,7 @@ const ALL_ORDERS = '00';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedListFooterComponent,
     IonButton,
     ImageErrorDirective,
     DetailAlertComponent,
