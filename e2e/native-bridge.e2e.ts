@@ -13,6 +13,7 @@ import {
   iosPluginPackages,
   openNative,
   providedPlugins,
+  updatePluginLists,
 } from './support/native-bridge';
 
 const APK = 'application/vnd.android.package-archive';
@@ -83,6 +84,7 @@ async function start(platform: 'android' | 'ios', handle: NativeHandler): Promis
 
 describe('the product build on the native bridge', () => {
   beforeAll(async () => {
+    updatePluginLists();
     product = await buildProduct();
     await dev.reset();
     ({ store } = await loginStore(DEMO_PHONE));

@@ -3,7 +3,7 @@
 // (synchronously, as the Capacitor CLI loads its configuration) and by tools/native-sync.mjs.
 import { buildSync } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsPath } from './settings-schema.mjs';
+import { loadSettings, settingsPath } from '../settings/schema.mjs';
 
 /** The app's base URLs for one environment of a settings file. */
 export function appUrlsSync({ settingsFile = settingsPath(), envName }) {
