@@ -184,6 +184,18 @@ describe('ProductOrderPage', () => {
       expect(shownIds(page)).toEqual(orders(12).map((o) => o.orderId));
     });
 
+    it('a load more that waits for a segment change continues the new segment, not the old one', () => {
+      const page = open(orders(6));
+      const slowChange = new Subject<Envelope<unknown>>();
+      requests.answer('getUserOrderList', slowChange, ok(orders(1, 46, '02')));
+      page.modelChange('02');
+      page.loadMore().subscribe();
+      slowChange.next({ success: true, data: orders(6, 40, '02') });
+      slowChange.complete();
+      expect(listArgs().at(-1)).toEqual(['U10000001', '02', 2, 6, false, true]);
+      expect(shownIds(page)).toEqual([...orders(6, 40, '02'), ...orders(1, 46, '02')].map((o) => o.orderId));
+    });
+
     it('once a change succeeds, load more continues that segment', () => {
       const page = open(orders(6));
       requests.answer('getUserOrderList', ok(orders(6, 40, '02')), ok(orders(1, 46, '02')));

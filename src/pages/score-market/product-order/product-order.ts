@@ -129,8 +129,9 @@ export class ProductOrderPage implements OnInit {
   }
 
   loadMore(): Reply<Order[]> {
-    const state = this.shownState;
-    return this.orders.loadMore((page) => this.getOrderRequest(state, page, false));
+    // Read when the page is fetched: a load more that waited for a segment change continues
+    // the segment that change has just shown.
+    return this.orders.loadMore((page) => this.getOrderRequest(this.shownState, page, false));
   }
 
   clickDetail(order: Order): void {
