@@ -15,6 +15,7 @@ import {
   NativePage,
   openNative,
   providedPlugins,
+  updatePluginLists,
 } from './support/native-bridge';
 
 const APK = 'application/vnd.android.package-archive';
@@ -98,6 +99,7 @@ async function start(platform: 'android' | 'ios', handle: NativeHandler): Promis
 
 describe('the product build on the native bridge', () => {
   beforeAll(async () => {
+    updatePluginLists();
     product = await buildProduct();
     await dev.reset();
     ({ store } = await loginStore(DEMO_PHONE));

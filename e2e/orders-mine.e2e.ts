@@ -15,7 +15,7 @@ const MINE = 'page-mine';
 let store: Record<string, string> = {};
 
 const cards = (page: Page) => page.locator(`${ORDERS} .order-card`);
-const endMarker = (page: Page, screen: string) => page.locator(`${screen} .list-end`, { hasText: '没有更多了哟' });
+const endMarker = (page: Page, screen: string) => page.locator(`${screen} .end-marker`, { hasText: '没有更多了哟' });
 
 async function count(page: Page, selector: string, n: number): Promise<void> {
   await page.waitForFunction(({ s, n }) => document.querySelectorAll(s).length === n, { s: selector, n }, { timeout: 15_000 });

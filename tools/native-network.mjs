@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildSync } from 'esbuild';
 
-import { loadSettings, settingsPath } from './settings-schema.mjs';
+import { loadSettings, settingsPath } from '../settings/schema.mjs';
 
 /** The app's base URLs for one environment of a settings file. */
 export function appUrlsSync({ settingsFile = settingsPath(), envName }) {

@@ -9,9 +9,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { environmentName, settingsPath } from '../settings/schema.mjs';
 import { build } from './build.mjs';
 import { nativeNetwork } from './native-network.mjs';
-import { environmentName, settingsPath } from './settings-schema.mjs';
 
 const ANDROID_NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 const IOS_INFO_PLIST = 'ios/App/App/Info.plist';

@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
@@ -45,6 +46,16 @@ export function pluginNamesOf(pkg: string): string[] {
   };
   walk(dir);
   return [...names];
+}
+
+/**
+ * Writes the plugin lists of both phone projects from the installed packages, as every sync
+ * does (`cap update`: offline, no web build needed). The lists are generated files, absent
+ * from a fresh clone.
+ */
+export function updatePluginLists(): void {
+  mkdirSync('android/app/src/main/assets', { recursive: true });
+  execFileSync(process.execPath, [join('node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'update'], { stdio: 'ignore' });
 }
 
 /** The plugin packages the synced Android project registers. */

@@ -272,7 +272,7 @@ const mineRows: FaultRow[] = [
     released: async (page) => {
       await loadMoreIdle(page, SCORE);
       expect(await countOf(page, `${SCORE} .score-row`)).toBe(6);
-      expect(await countOf(page, `${SCORE} .list-end`)).toBe(0);
+      expect(await countOf(page, `${SCORE} .end-marker`)).toBe(0);
     },
     retry: (page) => loadNextPage(page, SCORE, '.score-row', 'gateway:12', 6),
     restore: async (page) => {

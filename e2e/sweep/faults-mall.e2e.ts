@@ -463,7 +463,7 @@ const orderRows: FaultRow[] = [
     released: async (page) => {
       await loadMoreIdle(page, ORDERS);
       expect(await countOf(page, cards)).toBe(6);
-      expect(await countOf(page, `${ORDERS} .list-end`)).toBe(0);
+      expect(await countOf(page, `${ORDERS} .end-marker`)).toBe(0);
     },
     retry: (page) => loadNextPage(page, ORDERS, '.order-card', 'gateway:10', 6),
     restore: async (page) => {

@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,6 +24,7 @@ import { BusyGuard } from '../../app/paging/busy-guard';
 import { PagedList } from '../../app/paging/paged-list';
 import { StorageService } from '../../app/services/storage.service';
 import { UserSession } from '../../app/services/user-session';
+import { PagedListFooterComponent } from '../../components/paged-list-footer/paged-list-footer';
 import { ScoreBannerComponent } from '../../components/score-banner/score-banner';
 
 /** New banners are set this long after their reply, once the old carousel has been torn down. */
@@ -53,8 +52,7 @@ interface Completable {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedListFooterComponent,
     ImageErrorDirective,
     ScoreBannerComponent,
   ],
@@ -73,7 +71,7 @@ export class ScoreMarketPage implements OnInit {
   readonly pullingIcon = arrowDown;
   readonly hasMarketPrice = hasMarketPrice;
 
-  private readonly products = new PagedList<Product>(PAGE_SIZE);
+  readonly products = new PagedList<Product>(PAGE_SIZE);
   readonly productLIst = this.products.items;
   /** The next page that load more fetches. */
   readonly page = this.products.page;

@@ -67,8 +67,9 @@ describe('MineScorePage', () => {
       open(null, 1234);
       expect(texts('.score-header-value')).toEqual(['1234']);
       expect(requests.argsOf('getScoreIncomeDetils')).toEqual([['U10000001', 1, 6]]);
-      // While page 1 is on its way the list reads as empty.
+      // While page 1 is on its way the list reads as empty, and the load-more control waits below.
       expect(texts('.score-empty p')).toEqual(['暂无积分明细！']);
+      expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
     });
 
     it.each([
@@ -81,7 +82,8 @@ describe('MineScorePage', () => {
       const page = open(ok(movements(count)));
       render();
       expect(el().querySelector('.score-empty') !== null).toBe(empty);
-      expect(el().querySelector('.list-end') !== null).toBe(end);
+      expect(el().querySelector('.end-marker') !== null).toBe(end);
+      expect(el().querySelector('ion-infinite-scroll') !== null).toBe(more);
       expect(page.scoreIncomes.isComplete()).toBe(!more);
       expect(el().querySelectorAll('.score-row')).toHaveLength(count);
     });
@@ -179,10 +181,11 @@ describe('MineScorePage', () => {
       const controls = [fakeControl(), fakeControl(), fakeControl()];
       page.doInfinite(controls[0].event);
       render();
-      expect(el().querySelector('.list-end')).toBeNull();
+      expect(el().querySelector('.end-marker')).toBeNull();
       page.doInfinite(controls[1].event);
       render();
-      expect(texts('.list-end')).toEqual(['没有更多了哟']);
+      expect(texts('.end-marker')).toEqual(['没有更多了哟']);
+      expect(el().querySelector('ion-infinite-scroll')).toBeNull();
       // Complete: a further load more sends nothing.
       page.doInfinite(controls[2].event);
       expect(pages()).toEqual([1, 2, 3]);

@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -23,6 +21,7 @@ import { injectNav } from '../../../app/navigation/nav.service';
 import { PagedList } from '../../../app/paging/paged-list';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
+import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
 
 /** The usable points and the history of points movements, page after page. */
 @Component({
@@ -39,8 +38,7 @@ import { BackButton } from '../../../components/back-button/back-button';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedListFooterComponent,
     ImageErrorDirective,
   ],
 })

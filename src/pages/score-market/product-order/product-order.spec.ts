@@ -93,7 +93,8 @@ describe('ProductOrderPage', () => {
     ])('%i orders: empty state %s, end marker %s, load more %s', (count, empty, end, more) => {
       const page = open(orders(count));
       expect(el().querySelector('.order-empty') !== null).toBe(empty);
-      expect(el().querySelector('.list-end') !== null).toBe(end);
+      expect(el().querySelector('.end-marker') !== null).toBe(end);
+      expect(el().querySelector('ion-infinite-scroll') !== null).toBe(more);
       expect(page.orders.isComplete()).toBe(!more);
       expect(page.orders.page()).toBe(2);
       expect(el().querySelectorAll('.order-card')).toHaveLength(count);
@@ -103,7 +104,7 @@ describe('ProductOrderPage', () => {
     it('a missing list shows the empty state', () => {
       open(null);
       expect(texts('.order-empty')).toEqual(['暂无订单，赶紧购买商品吧！']);
-      expect(el().querySelector('.list-end')).toBeNull();
+      expect(el().querySelector('.end-marker')).toBeNull();
     });
 
     it('shows each card as the server sent it: status text, the price only when given, details only when issued', () => {
@@ -182,6 +183,18 @@ describe('ProductOrderPage', () => {
       expect(shownIds(page)).toEqual(orders(12).map((o) => o.orderId));
     });
 
+    it('a load more that waits for a segment change continues the new segment, not the old one', () => {
+      const page = open(orders(6));
+      const slowChange = new Subject<Envelope<unknown>>();
+      requests.answer('getUserOrderList', slowChange, ok(orders(1, 46, '02')));
+      page.modelChange('02');
+      page.loadMore().subscribe();
+      slowChange.next({ success: true, data: orders(6, 40, '02') });
+      slowChange.complete();
+      expect(listArgs().at(-1)).toEqual(['U10000001', '02', 2, 6, false, true]);
+      expect(shownIds(page)).toEqual([...orders(6, 40, '02'), ...orders(1, 46, '02')].map((o) => o.orderId));
+    });
+
     it('once a change succeeds, load more continues that segment', () => {
       const page = open(orders(6));
       requests.answer('getUserOrderList', ok(orders(6, 40, '02')), ok(orders(1, 46, '02')));
@@ -231,10 +244,11 @@ describe('ProductOrderPage', () => {
       requests.answer('getUserOrderList', ok(orders(6, 7)), ok([]));
       page.loadMore().subscribe();
       render();
-      expect(el().querySelector('.list-end')).toBeNull();
+      expect(el().querySelector('.end-marker')).toBeNull();
       page.loadMore().subscribe();
       render();
-      expect(texts('.list-end')).toEqual(['没有更多了哟']);
+      expect(texts('.end-marker')).toEqual(['没有更多了哟']);
+      expect(el().querySelector('ion-infinite-scroll')).toBeNull();
       page.loadMore().subscribe();
       expect(listArgs().map((a) => a[2])).toEqual([2, 3]);
     });

@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -27,6 +25,7 @@ import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
 import { DetailAlertComponent } from '../../../components/detail-alert/detail-alert';
+import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
 
 /** "00" lists every order (the request then carries no status). */
 export const ORDER_SEGMENTS = [
@@ -54,8 +53,7 @@ const ALL_ORDERS = '00';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedListFooterComponent,
     IonButton,
     ImageErrorDirective,
     DetailAlertComponent,
@@ -139,8 +137,9 @@ export class ProductOrderPage implements OnInit {
   }
 
   loadMore(): Reply<Order[]> {
-    const state = this.shownState;
-    return this.orders.loadMore((page) => this.getOrderRequest(state, page, false));
+    // Read when the page is fetched: a load more that waited for a segment change continues
+    // the segment that change has just shown.
+    return this.orders.loadMore((page) => this.getOrderRequest(this.shownState, page, false));
   }
 
   clickDetail(order: Order): void {

@@ -1,0 +1,24 @@
+import { Component, input, output } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+
+import { PagedList } from '../../app/paging/paged-list';
+
+/**
+ * What follows a paged list: the load-more control while the list is not complete (also while
+ * it is still empty, as when its first page is on its way), then the end marker in its place.
+ * A complete empty list shows neither: the screen's empty state says it all. Screens set the
+ * marker's spacing and icon size with `--end-marker-padding` and `--end-marker-icon-size`.
+ */
+@Component({
+  selector: 'paged-list-footer',
+  templateUrl: 'paged-list-footer.html',
+  styleUrl: 'paged-list-footer.scss',
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+})
+export class PagedListFooterComponent {
+  readonly list = input.required<PagedList<unknown>>();
+  /** The control reached the bottom; the handler completes `event.target` when its page has ended. */
+  readonly loadMore = output<InfiniteScrollCustomEvent>();
+}
