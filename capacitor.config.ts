@@ -9,7 +9,8 @@ const { plainHosts } = nativeNetwork({ envName });
 const config: CapacitorConfig = {
   appId: 'app.lumaro.mobile',
   appName: 'Lumaro',
-  webDir: 'www',
+  // The build folder, as for npm start (LUMARO_WWW, default www).
+  webDir: process.env['LUMARO_WWW'] || 'www',
   server: {
     // The page is served from https://localhost on Android and capacitor://localhost on iOS.
     androidScheme: 'https',

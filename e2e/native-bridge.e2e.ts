@@ -99,8 +99,8 @@ async function start(platform: 'android' | 'ios', handle: NativeHandler): Promis
 
 describe('the product build on the native bridge', () => {
   beforeAll(async () => {
-    updatePluginLists();
     product = await buildProduct();
+    updatePluginLists(product.dir);
     await dev.reset();
     ({ store } = await loginStore(DEMO_PHONE));
   }, 180_000);

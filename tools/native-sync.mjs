@@ -49,7 +49,8 @@ export function withAtsExceptions(plist, plainHosts) {
 async function main() {
   const envName = environmentName();
   const settingsFile = settingsPath();
-  await build({ settingsFile, envName });
+  // The same folder the phone projects copy from (capacitor.config.ts).
+  await build({ settingsFile, envName, outDir: process.env.LUMARO_WWW || 'www' });
   const { plainHosts } = nativeNetwork({ settingsFile, envName });
   writeFileSync(ANDROID_NETWORK_CONFIG, androidNetworkConfig(plainHosts));
   writeFileSync(IOS_INFO_PLIST, withAtsExceptions(readFileSync(IOS_INFO_TEMPLATE, 'utf8'), plainHosts));

@@ -50,12 +50,15 @@ export function pluginNamesOf(pkg: string): string[] {
 
 /**
  * Writes the plugin lists of both phone projects from the installed packages, as every sync
- * does (`cap update`: offline, no web build needed). The lists are generated files, absent
- * from a fresh clone.
+ * does (`cap update`, offline, with the given build as the web folder). The lists are
+ * generated files, absent from a fresh clone.
  */
-export function updatePluginLists(): void {
+export function updatePluginLists(webDir: string): void {
   mkdirSync('android/app/src/main/assets', { recursive: true });
-  execFileSync(process.execPath, [join('node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'update'], { stdio: 'ignore' });
+  execFileSync(process.execPath, [join('node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'update'], {
+    stdio: 'ignore',
+    env: { ...process.env, LUMARO_WWW: webDir },
+  });
 }
 
 /** The plugin packages the synced Android project registers. */
