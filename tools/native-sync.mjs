@@ -57,9 +57,18 @@ async function main() {
   console.log(`native:sync: environment ${envName}; plain HTTP allowed to ${plainHosts.join(', ') || 'no host'}`);
   const cap = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
   const sync = spawnSync(process.execPath, [cap, 'sync', ...process.argv.slice(2)], {
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'pipe'],
+    encoding: 'utf8',
     env: { ...process.env, LUMARO_ENV: envName },
   });
+  process.stdout.write(sync.stdout ?? '');
+  process.stderr.write(sync.stderr ?? '');
+  // The CLI reports a failed step ("✖ copy android - failed!") and still exits 0.
+  const failedStep = /✖ (.+) - failed!/.exec(`${sync.stdout}${sync.stderr}`);
+  if (sync.status === 0 && failedStep) {
+    console.error(`native:sync: "${failedStep[1]}" failed`);
+    process.exit(1);
+  }
   process.exit(sync.status ?? 1);
 }
 
