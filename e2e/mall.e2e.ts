@@ -28,6 +28,19 @@ async function scrollToBottom(page: Page): Promise<void> {
   await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
+/**
+ * Scrolls up out of the load-more zone and back down, so that the control fires again. The
+ * control re-arms only on a scroll event seen outside its zone; two instant scrolls in one
+ * frame make a single event at the bottom, so the way up is given its frames first.
+ */
+async function scrollAwayAndBack(page: Page): Promise<void> {
+  await page.locator(`${MALL} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
+    await content.scrollByPoint(0, -200, 0);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  await scrollToBottom(page);
+}
+
 async function scrollTop(page: Page): Promise<number> {
   return page
     .locator(`${MALL} ion-content`)
@@ -314,13 +327,11 @@ describe('the mall', () => {
     expect(await cells(page).count()).toBe(6);
     expect(await endMarker(page).count()).toBe(0);
 
-    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
-    await scrollToBottom(page);
+    await scrollAwayAndBack(page);
     await cellCount(page, 12);
 
     await dev.fault('gateway:03', 'timeout', { times: 1 });
-    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
-    await scrollToBottom(page);
+    await scrollAwayAndBack(page);
     await page.locator(`${MALL} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'attached' });
     // The app gives up after 10 s; the margin is for a busy machine, not part of the rule.
     await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'), undefined, {
@@ -328,8 +339,7 @@ describe('the mall', () => {
     });
     expect(await cells(page).count()).toBe(12);
 
-    await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
-    await scrollToBottom(page);
+    await scrollAwayAndBack(page);
     await cellCount(page, 16);
     await endMarker(page).waitFor();
     expect(await pagesAsked()).toEqual([2, 2, 3, 3]);

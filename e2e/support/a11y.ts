@@ -19,8 +19,28 @@ export interface A11yViolation {
 export async function seriousViolations(page: Page): Promise<A11yViolation[]> {
   // Contrast read in the middle of a fade (a title sliding in, an indicator leaving) is not
   // what anyone sees once the screen is still, so the check waits for those to finish.
+  // A transition may start a frame after the screen appears, so the page must stay still for
+  // a while, not only at one instant.
+  await page.evaluate(() => delete (window as unknown as { a11yStillSince?: number }).a11yStillSince);
   await page
-    .waitForFunction(() => !document.querySelector('.header-transitioning, ion-loading'), undefined, { timeout: 5000 })
+    .waitForFunction(
+      (quietMs) => {
+        const still =
+          !document.querySelector('.header-transitioning, ion-loading') &&
+          // Page transitions run as finite animations; spinners repeat for ever and do not count.
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+        const w = window as unknown as { a11yStillSince?: number };
+        const now = performance.now();
+        if (!still) {
+          w.a11yStillSince = undefined;
+          return false;
+        }
+        w.a11yStillSince ??= now;
+        return now - w.a11yStillSince >= quietMs;
+      },
+      300,
+      { timeout: 5000, polling: 'raf' },
+    )
     .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated from the test side rather than added as a script element, which the page's

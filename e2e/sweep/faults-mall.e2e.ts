@@ -301,7 +301,8 @@ const redemptionRows: FaultRow[] = [
     outcome: () => ({ stackKept: false }),
     released: async (page) => {
       await shown(page, SUCCEED);
-      expect(await countOf(page, EXCHANGE)).toBe(0);
+      // The success screen takes the screens beneath it away once it is shown.
+      await page.waitForFunction((sel) => !document.querySelector(sel), EXCHANGE, { timeout: 5000 });
     },
     keeps: ['user_info'],
     retry: async (page) => {
