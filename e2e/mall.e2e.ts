@@ -23,9 +23,15 @@ async function cellCount(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('page-score-market .product-cell').length === n, count, { timeout: 15_000 });
 }
 
-/** Scrolls the mall to its bottom, which is where the load-more control fires. */
+/**
+ * Scrolls the mall to its bottom, which is where the load-more control fires. It returns once
+ * the scroll event has been dispatched (two frames), so the next step sees the load begun.
+ */
 async function scrollToBottom(page: Page): Promise<void> {
-  await page.locator(`${MALL} ion-content`).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await page.locator(`${MALL} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
+    await content.scrollToBottom(0);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
 }
 
 /**
@@ -322,6 +328,8 @@ describe('the mall', () => {
 
     await dev.fault('gateway:03', 'http500', { times: 1 });
     await scrollToBottom(page);
+    // The failed request must have been made before the control is scrolled again.
+    await expect.poll(pagesAsked).toEqual([2]);
     await page.waitForFunction(() => !document.querySelector('page-score-market ion-infinite-scroll.infinite-scroll-loading'));
     await expectNoLoading(page);
     expect(await cells(page).count()).toBe(6);

@@ -13,5 +13,7 @@ export default defineConfig({
     maxWorkers: e2eWorkers(),
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Polls wait for the page or the back end; a loaded machine needs more than the default 1 s.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
