@@ -1,5 +1,4 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { isPlatform } from '@ionic/core/components';
 
 import { Device } from './device';
@@ -18,7 +17,9 @@ let chosen: Device | undefined;
  * simulated device is loaded on demand.
  */
 export async function loadDevice(win: Window = window): Promise<Device> {
-  if (Capacitor.isNativePlatform()) {
+  // The phone projects put the native bridge (`window.Capacitor`) in place before any script
+  // runs; asking the screen framework about it spares a browser the Capacitor runtime.
+  if (isPlatform(win, 'capacitor')) {
     // Loaded only on a phone, where it comes from the app's own files: a browser never needs it.
     const { CapacitorDevice } = await import('./capacitor-device');
     chosen = new CapacitorDevice();
@@ -26,7 +27,7 @@ export async function loadDevice(win: Window = window): Promise<Device> {
     const { SimulatedDevice } = await import('./simulated-device');
     chosen = new SimulatedDevice(win.lumaroDeviceConfig, win);
   } else {
-    chosen = new WebDevice(isPlatform('mobileweb') ? 'mobileweb' : 'web', win);
+    chosen = new WebDevice(isPlatform(win, 'mobileweb') ? 'mobileweb' : 'web', win);
   }
   return chosen;
 }
