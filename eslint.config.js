@@ -20,6 +20,13 @@ const FRAMEWORK_BACK_BUTTON = {
   name: '@ionic/angular/ion-back-button',
   message: "Use our BackButton (components/back-button): the framework's pulls the router into the first download.",
 };
+const IONIC_FORM_WRAPPERS = {
+  group: ['checkbox', 'datetime', 'input', 'input-otp', 'radio-group', 'range', 'searchbar', 'segment', 'select', 'textarea', 'toggle'].map(
+    (name) => `@ionic/angular/ion-${name}`,
+  ),
+  message:
+    "Use the plain element (defineCustomElement from @ionic/core/components/ion-….js, with CUSTOM_ELEMENTS_SCHEMA): the framework's form-control wrappers put the forms package into the first download.",
+};
 const NATIVE_OUTSIDE_DEVICE = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Native features go through the device adapter (src/app/device/); screens never touch a plugin.',
@@ -69,16 +76,16 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       // Screens take their navigation parameters under the names the callers pass.
       '@angular-eslint/no-input-rename': 'off',
-      ...restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, NATIVE_OUTSIDE_DEVICE),
+      ...restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS, NATIVE_OUTSIDE_DEVICE),
     },
   },
   {
     files: ['src/components/**/*.ts'],
-    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, NATIVE_OUTSIDE_DEVICE, PAGES_FROM_COMPONENTS),
+    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS, NATIVE_OUTSIDE_DEVICE, PAGES_FROM_COMPONENTS),
   },
   {
     files: ['src/app/device/**/*.ts'],
-    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON),
+    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS),
   },
   {
     files: ['src/**/*.spec.ts', 'src/**/*.mock.ts', 'src/test-setup.ts'],

@@ -69,6 +69,29 @@ describe('phone login', () => {
     await context.close();
   });
 
+  it('the agreement box is ticked at first; untick it and the login is refused without a request, tick it again and it goes out', async () => {
+    const { page, context, errors } = await openApp();
+    const login = page.locator('page-login');
+    const box = login.locator('ion-checkbox.agreement-box');
+    expect(await box.evaluate((b: HTMLIonCheckboxElement) => b.checked)).toBe(true);
+    // A number no other test uses: the code typed is wrong, and only whether it is sent counts.
+    await login.locator('input[name="userTelNum"]').fill('13700137000');
+    await login.locator('input[name="smsCode"]').fill('000000');
+    await dev.clearRequests();
+
+    await box.click();
+    expect(await box.evaluate((b: HTMLIonCheckboxElement) => b.checked)).toBe(false);
+    await login.locator('.login-btn').click();
+    await toast(page, '请同意《Lumaro用户服务协议》后登录').waitFor();
+    expect(await dev.requests('gateway:02')).toHaveLength(0);
+
+    await box.click();
+    await login.locator('.login-btn').click();
+    await expect.poll(() => dev.requests('gateway:02').then((r) => r.length)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('has no serious accessibility faults on the login and browser screens', async () => {
     const { page, context } = await openApp();
     await page.locator('page-login input[name="userTelNum"]').waitFor();

@@ -1,11 +1,11 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { EMPTY, map, switchMap } from 'rxjs';
 
 import { BANNER_INFO, IS_LOGIN, LOGIN_LOGO, SETROOT } from '../../app/config/app-config';
@@ -26,12 +26,17 @@ import { COUNT_TIME, SMS_BTN_TEXT, startCountdown } from './sms-countdown';
 
 const AGREEMENT_PATH = '/aps/resources/html/velmarfuwuxieyi.htm';
 
+// The checkbox is used as the plain element: the framework's wrapper is a form control, which
+// would put the forms package into the first download of every start screen.
+defineCheckbox();
+
 /** Sign-in with a mobile number and an SMS code; on success the root becomes the tabs. */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonCheckbox],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPage {
   private readonly request = inject(RequestService);

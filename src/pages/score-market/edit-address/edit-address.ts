@@ -1,16 +1,16 @@
-import { Component, computed, DestroyRef, ElementRef, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { chevronBack } from 'ionicons/icons';
 import { EMPTY } from 'rxjs';
 
@@ -34,6 +34,11 @@ import { AddressForm, isUnchanged, leaveStep, saveProblem, StoredAddress } from 
 
 const NO_REGION = '请选择';
 
+// The text fields are used as the plain elements: the framework's wrappers are form controls,
+// which would put the forms package into the first download of every start screen.
+defineInput();
+defineTextarea();
+
 /**
  * Creates or changes the user's one delivery address. Leaving with unsaved input asks first,
  * whether the user leaves by the back arrow or by the hardware back button.
@@ -53,11 +58,10 @@ const NO_REGION = '请选择';
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonTextarea,
     AutoHeightDirective,
     CityPickerComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EditAddressPage implements OnInit {
   private readonly request = inject(RequestService);
