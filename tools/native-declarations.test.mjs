@@ -34,8 +34,8 @@ const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const WEB_VIEW_STORAGE = { domain: 'root', path: 'app_webview' };
 
 /**
- * Categories the app's own manifest has to declare: those each package uses (its row, and what
- * its iOS source shows) that the package's own manifest does not, with the row's reason.
+ * Categories the app's own manifest has to declare: those each package's row names that the
+ * package's own manifests do not, with the row's reason (the source scan keeps the rows honest).
  */
 function neededByApp(rows, packageDir) {
   const needs = [];
