@@ -33,7 +33,7 @@ export function hostLayout(settings) {
   return {
     /** The address every port is opened on; whether only this machine reaches it. */
     listen,
-    loopbackOnly: local.startsWith('127.') || local === '::1',
+    loopbackOnly: listen.startsWith('127.') || listen === '::1',
     /** An address this machine reaches the ports at. */
     localAddress: local.includes(':') ? `[${local}]` : local,
     gateway,
