@@ -34,12 +34,16 @@ const header = (envName, comment) => `${comment} Written by npm run native:sync 
 /** The Gradle script that gives the Android app its id suffix and name. */
 export function androidEnvironmentGradle(envName) {
   const { suffix, name } = appIdentity(envName);
-  const suffixLine = suffix ? `\n        applicationIdSuffix "${suffix}"` : '';
+  const suffixLine = suffix ? `\n        applicationIdSuffix = "${suffix}"` : '';
+  // Resource values are off by default from Android Gradle plugin 9 on.
   return `${header(envName, '//')}
 android {
+    buildFeatures {
+        resValues = true
+    }
     defaultConfig {${suffixLine}
-        resValue "string", "app_name", "${name}"
-        resValue "string", "title_activity_main", "${name}"
+        resValue("string", "app_name", "${name}")
+        resValue("string", "title_activity_main", "${name}")
     }
 }
 `;

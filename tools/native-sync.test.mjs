@@ -116,10 +116,11 @@ describe('an app id and a name per environment', () => {
   it.each(ENVIRONMENTS)('%s: the generated Gradle script and build settings carry its suffix and name', (env) => {
     const { suffix, name } = appIdentity(env);
     const gradle = androidEnvironmentGradle(env);
-    expect(gradle).toContain(`resValue "string", "app_name", "${name}"`);
+    expect(gradle).toContain(`resValue("string", "app_name", "${name}")`);
+    expect(gradle).toMatch(/buildFeatures \{\s*resValues = true\s*\}/);
     expect(gradle.includes('applicationIdSuffix')).toBe(suffix !== '');
     if (suffix) {
-      expect(gradle).toContain(`applicationIdSuffix "${suffix}"`);
+      expect(gradle).toContain(`applicationIdSuffix = "${suffix}"`);
     }
     expect(iosEnvironmentXcconfig(env)).toMatch(
       new RegExp(`^LUMARO_APP_ID_SUFFIX =${suffix ? ` \\${suffix}` : ''}\\nLUMARO_APP_NAME = ${name}\\n`, 'm'),
