@@ -13,7 +13,9 @@ import {
   NativeCall,
   NativeHandler,
   NativePage,
+  olderVersion,
   openNative,
+  projectVersions,
   providedPlugins,
   updatePluginLists,
 } from './support/native-bridge';
@@ -21,6 +23,8 @@ import {
 const APK = 'application/vnd.android.package-archive';
 const MEMBER_A = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
 const EXTERNAL = 'file:///storage/emulated/0/Android/data/app.lumaro.mobile/files/';
+/** What the installed app reports: the version fields of the committed phone projects. */
+const INSTALLED = projectVersions();
 
 let product: { dir: string; remove(): void };
 let store: Record<string, string> = {};
@@ -30,7 +34,7 @@ const seen = { android: new Set<string>(), ios: new Set<string>() };
 /** A phone's answers; `overrides` replace single methods ("Plugin.method"). */
 function phone(sdk: number, overrides: Record<string, NativeHandler> = {}): NativeHandler {
   const answers: Record<string, NativeHandler> = {
-    'App.getInfo': () => ({ data: { name: 'Lumaro', id: 'app.lumaro.mobile', version: '1.0.0', build: '1' } }),
+    'App.getInfo': () => ({ data: { name: 'Lumaro', id: 'app.lumaro.mobile', ...INSTALLED.android } }),
     'Device.getInfo': () => ({ data: { platform: 'android', operatingSystem: 'android', androidSDKVersion: sdk, osVersion: String(sdk) } }),
     'Network.getStatus': () => ({ data: { connected: true, connectionType: 'wifi' } }),
     'Filesystem.checkPermissions': () => ({ data: { publicStorage: 'prompt' } }),
@@ -57,6 +61,7 @@ const iosPhone = (overrides: Record<string, NativeHandler> = {}) =>
   phone(0, {
     'CapacitorHttp.post': nativeBackEnd,
     'Device.getInfo': () => ({ data: { platform: 'ios', operatingSystem: 'ios' } }),
+    'App.getInfo': () => ({ data: { name: 'Lumaro', id: 'app.lumaro.mobile', ...INSTALLED.ios } }),
     ...overrides,
   });
 const phoneOf = (platform: 'android' | 'ios', overrides: Record<string, NativeHandler> = {}) =>
@@ -105,7 +110,7 @@ describe('the product build on the native bridge', () => {
     ({ store } = await loginStore(DEMO_PHONE));
   }, 180_000);
   afterAll(async () => {
-    await dev.setVersion('1.0.0');
+    await dev.setVersion(INSTALLED.android.version);
     await closeBrowser();
     product?.remove();
   });
@@ -121,8 +126,37 @@ describe('the product build on the native bridge', () => {
     }
   });
 
+  it("a phone at the projects' version, against the back end as it ships, is not asked to update; one held back a release is", async () => {
+    // Both projects carry the one version; the back end offers it at start.
+    expect(INSTALLED.ios).toEqual(INSTALLED.android);
+    await dev.reset();
+    ({ store } = await loginStore(DEMO_PHONE));
+    const older = olderVersion(INSTALLED.android.version);
+    for (const [installed, asked] of [
+      [INSTALLED.android.version, false],
+      [older, true],
+    ] as const) {
+      await dev.clearRequests();
+      const n = await start(
+        'android',
+        phone(34, { 'App.getInfo': () => ({ data: { name: 'Lumaro', id: 'app.lumaro.mobile', version: installed } }) }),
+      );
+      await expect.poll(() => dev.requests('gateway:16').then((r) => r.length)).toBe(1);
+      await expectNoLoading(n.page);
+      if (asked) {
+        await prompt(n).waitFor();
+        expect(await prompt(n).locator('.alert-sub-title').textContent()).toBe(`发现新版本${INSTALLED.android.version},是否立即升级？`);
+      } else {
+        await n.page.waitForTimeout(500);
+        expect(await prompt(n).count()).toBe(0);
+      }
+      expect(n.errors).toEqual([]);
+      await n.context.close();
+    }
+  });
+
   it('Android start-up: status bar, splash, keyboard bar, portrait, version, back button listener; the storage permission by Android version', async () => {
-    await dev.setVersion('1.0.0');
+    await dev.setVersion(INSTALLED.android.version);
     for (const [sdk, asked] of [
       [28, true],
       [34, false],
@@ -135,7 +169,7 @@ describe('the product build on the native bridge', () => {
       expect(named(n, 'ScreenOrientation', 'lock')[0].options).toEqual({ orientation: 'portrait' });
       expect(named(n, 'App', 'addListener').map((c) => c.options['eventName'])).toContain('backButton');
       await n.waitForCall('App', 'getInfo');
-      await n.page.waitForFunction(() => localStorage.getItem('app_version') === '"1.0.0"');
+      await n.page.waitForFunction((v) => localStorage.getItem('app_version') === JSON.stringify(v), INSTALLED.android.version);
       await n.waitForCall('Device', 'getInfo');
       await n.page.waitForTimeout(500);
       // Below Android 13 the file-system plugin is asked, and asked to request when not held.
@@ -254,7 +288,7 @@ describe('the product build on the native bridge', () => {
   });
 
   it('dialling the customer service opens the dialler through a tel: address', async () => {
-    await dev.setVersion('1.0.0');
+    await dev.setVersion(INSTALLED.android.version);
     const n = await start('android', phone(34, { 'AppLauncher.openUrl': () => ({ data: { completed: true } }) }));
     await n.page.locator('ion-tab-button', { hasText: '我的' }).click();
     await n.page.locator('page-mine .user-phone').waitFor();
@@ -275,6 +309,8 @@ describe('the product build on the native bridge', () => {
     expect(post.options['connectTimeout']).toBe(10000);
     await n.waitForCall('SplashScreen', 'hide');
     await n.waitForCall('ScreenOrientation', 'lock');
+    // The version Mine shows is the iOS project's MARKETING_VERSION.
+    await n.page.waitForFunction((v) => localStorage.getItem('app_version') === JSON.stringify(v), INSTALLED.ios.version);
     expect(named(n, 'StatusBar', 'setStyle').map((c) => c.options)).toEqual([{ style: 'LIGHT' }]);
     expect(named(n, 'SplashScreen', 'hide').map((c) => c.options)).toEqual([{}]);
     expect(named(n, 'Keyboard', 'setAccessoryBarVisible').map((c) => c.options)).toEqual([{ isVisible: false }]);
@@ -335,7 +371,7 @@ describe('the product build on the native bridge', () => {
   });
 
   it('copying the tracking number: the clipboard gets it, and the native toast says whether it worked', async () => {
-    await dev.setVersion('1.0.0');
+    await dev.setVersion(INSTALLED.android.version);
     const cases = [
       ['android', () => ({ data: {} }), '单号已复制成功!'],
       ['ios', () => error('pasteboard unavailable'), '复制失败,请手动复制!'],
@@ -363,7 +399,7 @@ describe('the product build on the native bridge', () => {
   });
 
   it('saving the QR code: refused album access saves and says nothing; granted, the album "Lumaro" is made when missing and the picture saved into it', async () => {
-    await dev.setVersion('1.0.0');
+    await dev.setVersion(INSTALLED.android.version);
     const lumaro = { identifier: 'album-7', name: 'Lumaro', type: 'user' };
     const others = [{ identifier: 'album-1', name: 'Camera', type: 'smart' }];
     const cases = [

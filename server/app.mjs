@@ -1,6 +1,7 @@
 // The reference back end in one process: the gateway, the member server, both picture hosts
 // and the map script stub, on every port the chosen environment's host settings name, all
-// bound to 127.0.0.1.
+// bound to the "listen" setting's address (127.0.0.1 unless told otherwise).
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
@@ -26,7 +27,8 @@ import { MEMBER_OPERATIONS } from './member/operations.mjs';
 import { PACKAGE_PATH, registerStaticRoutes } from './static-routes.mjs';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/lumaro.sqlite', import.meta.url));
-const LOCALHOST = '127.0.0.1';
+/** The version the version query offers at start: the release this repository builds. */
+export const RELEASE_VERSION = JSON.parse(readFileSync(projectPath('package.json'), 'utf8')).version;
 
 /**
  * @param {{ settingsPath?: string, envName?: string, dbFile?: string, staticDir?: string, quiet?: boolean,
@@ -64,7 +66,7 @@ export async function startServer({
   const db = openDatabase(dbFile);
 
   const defaultAppFile = `${layout.apsPicUrl}${PACKAGE_PATH}`;
-  const initialDevState = () => ({ version: '1.0.0', appFile: defaultAppFile, defaultAppFile, city: { ...DEFAULT_CITY } });
+  const initialDevState = () => ({ version: RELEASE_VERSION, appFile: defaultAppFile, defaultAppFile, city: { ...DEFAULT_CITY } });
   const ctx = {
     db,
     settings,
@@ -159,7 +161,7 @@ export async function startServer({
       });
     }
 
-    await app.listen({ host: LOCALHOST, port: layout.gateway.port });
+    await app.listen({ host: layout.listen, port: layout.gateway.port });
   } catch (err) {
     await app.close().catch(() => {});
     db.close();
@@ -171,7 +173,7 @@ export async function startServer({
     for (const port of layout.ports.filter((p) => p !== layout.gateway.port)) {
       const server = createServer(httpServerOptions(timeouts), (req, res) => app.routing(req, res));
       server.setTimeout(timeouts.idleTimeoutMs);
-      await new Promise((resolve, reject) => server.once('error', reject).listen(port, LOCALHOST, resolve));
+      await new Promise((resolve, reject) => server.once('error', reject).listen(port, layout.listen, resolve));
       extraServers.push(server);
     }
   } catch (err) {
@@ -195,7 +197,10 @@ export async function startServer({
   }
 
   let closing;
-  const origin = `http://${LOCALHOST}:${layout.gateway.port}`;
-  log(`listening on ${layout.ports.map((p) => `${LOCALHOST}:${p}`).join(', ')} (environment ${settings.env})`);
+  const origin = `http://${layout.localAddress}:${layout.gateway.port}`;
+  log(`listening on ${layout.ports.map((p) => `${layout.listen}:${p}`).join(', ')} (environment ${settings.env})`);
+  if (!layout.loopbackOnly && !quiet) {
+    console.warn(`[lumaro] warning: listening on ${layout.listen} (setting "listen"): the back end is reachable from the network`);
+  }
   return { origin, close: () => (closing ??= closeAll()) };
 }

@@ -2,6 +2,7 @@
 // read by the app build and by the reference back end. Checked here once, so that a missing
 // or malformed value stops the build with its name instead of shipping an app that signs with nothing.
 import { readFileSync, existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -79,6 +80,10 @@ export function checkSettings(raw, envName) {
   for (const [name, [form, text]] of Object.entries(FORMS)) {
     const value = settings[name];
     if (typeof value !== 'string' || !form.test(value)) fail(name, `is missing or not ${text}`);
+  }
+  // The address the reference back end listens on (all its ports); absent: 127.0.0.1 only.
+  if (settings.listen !== undefined && (typeof settings.listen !== 'string' || !isIP(settings.listen))) {
+    fail('listen', 'is not an IP address (leave it out to listen on 127.0.0.1 only)');
   }
   const key = settings.privateKey;
   const pem = new RegExp(`^-----BEGIN ${PEM_LABEL}-----\\r?\\n[A-Za-z0-9+/=\\r\\n]+-----END ${PEM_LABEL}-----\\s*$`);

@@ -1,17 +1,23 @@
 // Builds the app for LUMARO_ENV and copies it into the phone projects with `cap sync`, after
-// writing the network settings that environment needs: an Android network security config
-// and the iOS transport-security exceptions, both allowing plain HTTP only to the hosts the
-// app reaches over plain HTTP in that environment. Both are generated and git-ignored: the iOS
-// Info.plist is written from the committed Info.template.plist, so a sync for any environment
-// leaves the repository unchanged. Runs no platform build (no Gradle, no pod).
+// writing what that environment needs: the app's id and name (tools/native-identity.mjs), an
+// Android network security config and the iOS transport-security exceptions, both allowing
+// plain HTTP only to the hosts the app reaches over plain HTTP in that environment. All are
+// generated and git-ignored: the iOS Info.plist is written from the committed
+// Info.template.plist, so a sync for any environment leaves the repository unchanged. It also
+// writes package.json's version into both projects (tools/native-version.mjs), which changes
+// nothing unless package.json was edited by hand. A product sync whose hosts are loopback or
+// private-range stops before building; any other environment's sync says how a phone reaches
+// its hosts. Runs no platform build (no Gradle, no pod).
 //   LUMARO_ENV=product npm run native:sync
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { environmentName, settingsPath } from '../settings/schema.mjs';
+import { environmentName, loadSettings, settingsPath } from '../settings/schema.mjs';
 import { build } from './build.mjs';
-import { nativeNetwork } from './native-network.mjs';
+import { ANDROID_ENVIRONMENT, androidEnvironmentGradle, appIdentity, IOS_ENVIRONMENT, iosEnvironmentXcconfig } from './native-identity.mjs';
+import { nativeNetwork, productHostProblem, reachHints } from './native-network.mjs';
+import { writeNativeVersion } from './native-version.mjs';
 
 const ANDROID_NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
@@ -49,6 +55,22 @@ export function withAtsExceptions(plist, plainHosts) {
 async function main() {
   const envName = environmentName();
   const settingsFile = settingsPath();
+  const settings = loadSettings({ path: settingsFile, envName });
+  if (envName === 'product') {
+    const problem = productHostProblem(settings);
+    if (problem) {
+      throw new Error(problem);
+    }
+  } else {
+    for (const hint of reachHints(settings, envName)) {
+      console.log(`native:sync: host ${hint}`);
+    }
+  }
+  const { version, code } = writeNativeVersion();
+  const { appId, name } = appIdentity(envName);
+  writeFileSync(ANDROID_ENVIRONMENT, androidEnvironmentGradle(envName));
+  writeFileSync(IOS_ENVIRONMENT, iosEnvironmentXcconfig(envName));
+  console.log(`native:sync: ${appId} "${name}", version ${version} (build number ${code})`);
   // The same folder the phone projects copy from (capacitor.config.ts).
   await build({ settingsFile, envName, outDir: process.env.LUMARO_WWW || 'www' });
   const { plainHosts } = nativeNetwork({ settingsFile, envName });

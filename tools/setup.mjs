@@ -4,6 +4,10 @@
 //   node tools/setup.mjs --if-missing  create it only when it is not there (npm install runs this)
 //   node tools/setup.mjs --force     replace it
 //   node tools/setup.mjs --out FILE --port N   write another file (used by the end-to-end tests)
+//   node tools/setup.mjs --force --host H [--listen A]   build the app for the back end at H:port,
+//     for a phone: 10.0.2.2 is this machine as the Android emulator sees it (the back end stays on
+//     127.0.0.1); a local-network address also needs the back end listening there (--listen A,
+//     written as the "listen" setting).
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -19,6 +23,8 @@ const option = (name, fallback) => {
 
 const out = resolve(option('--out', 'settings/local.json'));
 const port = Number(option('--port', process.env.LUMARO_PORT || 8100));
+const hostName = option('--host', '127.0.0.1');
+const listen = option('--listen', undefined);
 
 const hex = (n) => randomBytes(n).toString('hex').slice(0, n);
 const alnum = (n) => {
@@ -26,8 +32,8 @@ const alnum = (n) => {
   return Array.from(randomBytes(n), (b) => chars[b % chars.length]).join('');
 };
 
-export function makeSettings(localPort) {
-  const host = `127.0.0.1:${localPort}`;
+export function makeSettings(localPort, name = '127.0.0.1', listenAddress = undefined) {
+  const host = `${name}:${localPort}`;
   const hostSet = (apsPath) => ({ memberHost: host, memberPicHost: host, apsHost: host + apsPath, apsPicHost: host });
   const hosts = {};
   for (const env of ENVIRONMENTS) {
@@ -53,6 +59,7 @@ export function makeSettings(localPort) {
     mapScriptHost: host,
     serviceTel: '027-87001234',
     guideImage: `http://${host}/aps/resources/images/guide.jpg`,
+    ...(listenAddress ? { listen: listenAddress } : {}),
   };
 }
 
@@ -63,5 +70,5 @@ if (existsSync(out) && !flag('--force')) {
   process.exit(0);
 }
 mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, JSON.stringify(makeSettings(port), null, 2) + '\n', { mode: 0o600 });
-console.log(`wrote ${out} (fresh key pair and identifiers, back end at 127.0.0.1:${port})`);
+writeFileSync(out, JSON.stringify(makeSettings(port, hostName, listen), null, 2) + '\n', { mode: 0o600 });
+console.log(`wrote ${out} (fresh key pair and identifiers, back end at ${hostName}:${port}${listen ? `, listening on ${listen}` : ''})`);

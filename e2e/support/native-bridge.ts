@@ -7,6 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 // @ts-expect-error plain JavaScript module of the build tools
 import { build } from '../../tools/build.mjs';
+// @ts-expect-error plain JavaScript module of the build tools
+import { versionCode, versionFields } from '../../tools/native-version.mjs';
 import { backend, origin, sharedBrowser } from './browser';
 
 /** A call the page posted to the native side, as Capacitor's bridge sends it. */
@@ -59,6 +61,30 @@ export function updatePluginLists(webDir: string): void {
     stdio: 'ignore',
     env: { ...process.env, LUMARO_WWW: webDir },
   });
+}
+
+/** The version and build number each committed phone project reports once installed. */
+export function projectVersions(): Record<'android' | 'ios', { version: string; build: string }> {
+  const fields = versionFields() as {
+    versionName: string[];
+    versionCode: number[];
+    marketingVersion: string[];
+    currentProjectVersion: number[];
+  };
+  return {
+    android: { version: fields.versionName[0], build: String(fields.versionCode[0]) },
+    ios: { version: fields.marketingVersion[0], build: String(fields.currentProjectVersion[0]) },
+  };
+}
+
+/** A release before the given one, by the build-number rule of the phone projects. */
+export function olderVersion(version: string): string {
+  const [major, minor, patch] = version.split('.').map(Number);
+  const older = patch ? `${major}.${minor}.${patch - 1}` : minor ? `${major}.${minor - 1}.999` : `${major - 1}.999.999`;
+  if (!((versionCode(older) as number) < (versionCode(version) as number))) {
+    throw new Error(`no release before ${version}`);
+  }
+  return older;
 }
 
 /** The plugin packages the synced Android project registers. */

@@ -1,6 +1,7 @@
 // Where each back end lives, derived from the host settings of the chosen environment:
-// the port each one listens on (everything binds to 127.0.0.1) and the path prefix a host
-// setting may carry ("127.0.0.1:8100/api/aps" puts the gateway under /api/aps).
+// the port each one listens on (everything binds to the "listen" setting, 127.0.0.1 when it is
+// absent) and the path prefix a host setting may carry ("127.0.0.1:8100/api/aps" puts the
+// gateway under /api/aps).
 
 const HOST = /^([A-Za-z0-9.-]+)(?::(\d{1,5}))?(\/.*)?$/;
 
@@ -13,7 +14,9 @@ function parseHost(value, defaultPort) {
   return { port: m[2] ? Number(m[2]) : defaultPort, path: (m[3] ?? '').replace(/\/+$/, '') };
 }
 
-/** @param {{ env: string, hosts: Record<string, Record<string, string>>, mapScriptHost: string }} settings */
+export const LOOPBACK = '127.0.0.1';
+
+/** @param {{ env: string, hosts: Record<string, Record<string, string>>, mapScriptHost: string, listen?: string }} settings */
 export function hostLayout(settings) {
   const set = settings.hosts[settings.env];
   const secure = settings.env === 'product';
@@ -25,7 +28,14 @@ export function hostLayout(settings) {
   const map = parseHost(settings.mapScriptHost, 80);
   const ports = [...new Set([gateway.port, member.port, apsPic.port, memberPic.port, map.port])];
 
+  const listen = settings.listen ?? LOOPBACK;
+  const local = listen === '0.0.0.0' || listen === '::' ? LOOPBACK : listen;
   return {
+    /** The address every port is opened on; whether only this machine reaches it. */
+    listen,
+    loopbackOnly: listen.startsWith('127.') || listen === '::1',
+    /** An address this machine reaches the ports at. */
+    localAddress: local.includes(':') ? `[${local}]` : local,
     gateway,
     member,
     apsPic,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { RELEASE_VERSION } from '../app.mjs';
 import { DEMO_USER, SECOND_USER } from '../db/seed-accounts.mjs';
 import { TOO_MANY_TRIES } from '../gateway/ops-account.mjs';
 import { clientsFor, devFor } from './signed-client.mjs';
@@ -236,7 +237,7 @@ describe('version query', () => {
   it('answers the version set through the dev endpoint and refuses another appid', async () => {
     const query = { appid: server.settings.appIdUpdata, proviceId: '18' };
     const first = await api.gateway('16', query);
-    expect(first.data).toMatchObject({ version: '1.0.0', appFile: expect.stringMatching(/\/aps\/apsUpload\/app\/qantor\.apk$/) });
+    expect(first.data).toMatchObject({ version: RELEASE_VERSION, appFile: expect.stringMatching(/\/aps\/apsUpload\/app\/qantor\.apk$/) });
     await dev.post('version', { version: '1.0.1' });
     expect((await api.gateway('16', query)).data.version).toBe('1.0.1');
     expect(await api.gateway('16', { ...query, appid: 'x'.repeat(32) })).toMatchObject({ success: false });
