@@ -159,13 +159,6 @@ export async function startServer({
       registerDevRoutes(app, { ctx, reset, answerPreflight });
     }
     await registerStaticRoutes(app, { layout, staticDir });
-    if (staticDir) {
-      // Page addresses of the app itself are answered with its index.html.
-      app.setNotFoundHandler((req, reply) => {
-        const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
-        return wantsPage ? reply.sendFile('index.html', staticDir) : reply.code(404).send({ error: 'not found' });
-      });
-    }
 
     await app.listen({ host: LOCALHOST, port: layout.gateway.port });
   } catch (err) {

@@ -11,6 +11,12 @@ import { makeDummyPackage } from './lib/dummy-package.mjs';
 export const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url));
 export const PACKAGE_PATH = '/aps/apsUpload/app/qantor.apk';
 
+/** No other site may show the app in a frame of its own (and lure taps onto it). */
+function forbidFraming(/** @type {import('node:http').ServerResponse} */ res) {
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+  res.setHeader('X-Frame-Options', 'DENY');
+}
+
 /** @param {import('fastify').FastifyInstance} app */
 export async function registerStaticRoutes(app, { layout, staticDir }) {
   // Every reply, files and operations alike: no content-type guessing, and other hosts learn
@@ -47,6 +53,16 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
       decorateReply: !decorated,
       index: 'index.html',
       preCompressed: true,
+      setHeaders: forbidFraming,
+    });
+    // Page addresses of the app itself are answered with its index.html.
+    app.setNotFoundHandler((req, reply) => {
+      const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
+      if (!wantsPage) {
+        return reply.code(404).send({ error: 'not found' });
+      }
+      forbidFraming(reply.raw);
+      return reply.sendFile('index.html', staticDir);
     });
   }
   return { servesApp: Boolean(staticDir) };

@@ -77,7 +77,13 @@ describe('a built app served on the gateway origin', () => {
       const page = await fetch(`${server.origin}${path}`, { headers: { Accept: 'text/html' } });
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('<title>app</title>');
+      expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
     }
+    // The agreement page is shown in the app's own frame, so it must stay frameable.
+    const terms = await fetch(`${server.origin}/aps/resources/html/velmarfuwuxieyi.htm`);
+    expect(terms.status).toBe(200);
+    expect(terms.headers.get('x-frame-options')).toBeNull();
   });
 });
 
