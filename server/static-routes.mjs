@@ -45,6 +45,9 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
   }
 
   if (staticDir) {
+    // The app is served on the gateway's port only: the mall picture host, which serves the
+    // service terms shown in the app's frame, must be an origin the app never runs on.
+    const onAppPort = (req) => req.socket.localPort === layout.gateway.port;
     // The build leaves .br and .gz beside each text file; a phone's web view reads the app from
     // disk, so serving it compressed is what comes closest to that over a network.
     await app.register(fastifyStatic, {
@@ -54,11 +57,12 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
       index: 'index.html',
       preCompressed: true,
       setHeaders: forbidFraming,
+      allowedPath: (_path, _root, req) => onAppPort(req),
     });
     // Page addresses of the app itself are answered with its index.html.
     app.setNotFoundHandler((req, reply) => {
       const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
-      if (!wantsPage) {
+      if (!wantsPage || !onAppPort(req)) {
         return reply.code(404).send({ error: 'not found' });
       }
       forbidFraming(reply.raw);

@@ -3,7 +3,9 @@
 //   node tools/setup.mjs             create the file (refuses to overwrite)
 //   node tools/setup.mjs --if-missing  create it only when it is not there (npm install runs this)
 //   node tools/setup.mjs --force     replace it
-//   node tools/setup.mjs --out FILE --port N   write another file (used by the end-to-end tests)
+//   node tools/setup.mjs --out FILE --port N [--picture-port M]   write another file (used by the tests)
+// The mall's picture host, which also serves the service terms shown in the app's frame, gets a
+// port of its own (default: the next one), so that the framed page never shares the app's origin.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -19,6 +21,11 @@ const option = (name, fallback) => {
 
 const out = resolve(option('--out', 'settings/local.json'));
 const port = Number(option('--port', process.env.LUMARO_PORT || 8100));
+const picturePort = Number(option('--picture-port', port + 1));
+if (picturePort === port) {
+  console.error('--picture-port must differ from --port: the service terms must not share the app origin');
+  process.exit(1);
+}
 
 const hex = (n) => randomBytes(n).toString('hex').slice(0, n);
 const alnum = (n) => {
@@ -26,9 +33,10 @@ const alnum = (n) => {
   return Array.from(randomBytes(n), (b) => chars[b % chars.length]).join('');
 };
 
-export function makeSettings(localPort) {
+export function makeSettings(localPort, localPicturePort = localPort + 1) {
   const host = `127.0.0.1:${localPort}`;
-  const hostSet = (apsPath) => ({ memberHost: host, memberPicHost: host, apsHost: host + apsPath, apsPicHost: host });
+  const pictureHost = `127.0.0.1:${localPicturePort}`;
+  const hostSet = (apsPath) => ({ memberHost: host, memberPicHost: host, apsHost: host + apsPath, apsPicHost: pictureHost });
   const hosts = {};
   for (const env of ENVIRONMENTS) {
     if (env === 'pre') {
@@ -52,7 +60,7 @@ export function makeSettings(localPort) {
     mapKey: hex(32),
     mapScriptHost: host,
     serviceTel: '027-87001234',
-    guideImage: `http://${host}/aps/resources/images/guide.jpg`,
+    guideImage: `http://${pictureHost}/aps/resources/images/guide.jpg`,
   };
 }
 
@@ -63,5 +71,5 @@ if (existsSync(out) && !flag('--force')) {
   process.exit(0);
 }
 mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, JSON.stringify(makeSettings(port), null, 2) + '\n', { mode: 0o600 });
-console.log(`wrote ${out} (fresh key pair and identifiers, back end at 127.0.0.1:${port})`);
+writeFileSync(out, JSON.stringify(makeSettings(port, picturePort), null, 2) + '\n', { mode: 0o600 });
+console.log(`wrote ${out} (fresh key pair and identifiers, back end at 127.0.0.1:${port}, mall pictures and terms at :${picturePort})`);

@@ -61,6 +61,7 @@ describe('a built app served on the gateway origin', () => {
     const started = await startServer({ settingsPath: made.file, dbFile: ':memory:', quiet: true, staticDir: appDir });
     server = {
       ...started,
+      pictureOrigin: `http://127.0.0.1:${made.picturePort}`,
       close: async () => {
         await started.close();
         made.cleanup();
@@ -80,10 +81,19 @@ describe('a built app served on the gateway origin', () => {
       expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
       expect(page.headers.get('x-frame-options')).toBe('DENY');
     }
-    // The agreement page is shown in the app's own frame, so it must stay frameable.
-    const terms = await fetch(`${server.origin}/aps/resources/html/velmarfuwuxieyi.htm`);
+  });
+
+  it('serves the service terms from the mall picture host, an origin of their own where the app is not served', async () => {
+    expect(server.pictureOrigin).not.toBe(server.origin);
+    // Shown in the app's frame, so they must stay frameable.
+    const terms = await fetch(`${server.pictureOrigin}/aps/resources/html/velmarfuwuxieyi.htm`);
     expect(terms.status).toBe(200);
     expect(terms.headers.get('x-frame-options')).toBeNull();
+    for (const path of ['/', '/index.html', '/tabs/score-market']) {
+      const page = await fetch(`${server.pictureOrigin}${path}`, { headers: { Accept: 'text/html' } });
+      expect(page.status).toBe(404);
+      expect(await page.text()).not.toContain('<title>app</title>');
+    }
   });
 });
 
