@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, expectNoLoading, openApp, origin } from './support/browser';
+import { backend, closeBrowser, expectNoLoading, openApp, origin } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
-import { loginStore } from './support/gateway';
+import { gateway, loginStore } from './support/gateway';
 
 const MEMBER_A = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
 const SCREENS = [
@@ -69,6 +71,43 @@ describe('the content policy of the host page', () => {
     await page.locator('page-browser iframe').waitFor();
     await page.waitForFunction(() => document.querySelector('page-browser .progress-done'), undefined, { timeout: 15_000 });
     expect(await violations()).toEqual([]);
+    await context.close();
+  });
+
+  it('parsing hostile rich text raises no report, and no other site can frame the app', async () => {
+    const { page, context } = await openApp({ store });
+    const violations = await recordViolations(page);
+    await page.reload();
+    await page.locator('page-score-market').waitFor();
+    for (const [code, fields] of [
+      ['15', { adId: 'AD1003', phone: DEMO_PHONE }],
+      ['04', { prodId: 'P1016' }],
+    ] as const) {
+      const reply = await gateway<Record<string, unknown>>(code, fields);
+      expect(reply.success).toBe(true);
+      await page.evaluate(
+        ([screen, params]) =>
+          (window as unknown as { lumaroScreens: { push(n: string, p: object): unknown } }).lumaroScreens.push(screen, params),
+        code === '15'
+          ? (['BannerDetailPage', { bannerData: reply.data }] as const)
+          : (['ProductDetailPage', { productData: reply.data }] as const),
+      );
+      await page.locator('.rich-text p', { hasText: '这一行红字仍应显示' }).last().waitFor();
+    }
+    await page.waitForTimeout(300);
+    expect(await violations()).toEqual([]);
+
+    // A page of another origin (the picture host's) that puts the app in a frame gets an error page there.
+    const { hosts } = JSON.parse(readFileSync(backend().settingsPath, 'utf8')) as { hosts: { dev: { apsPicHost: string } } };
+    const framer = await context.newPage();
+    await framer.goto(`http://${hosts.dev.apsPicHost}/aps/resources/html/velmarfuwuxieyi.htm`);
+    await framer.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+    }, `${origin()}/`);
+    await expect.poll(() => framer.frames().length).toBe(2);
+    await expect.poll(() => framer.frames()[1].url()).toMatch(/^chrome-error:/);
     await context.close();
   });
 

@@ -30,4 +30,19 @@ describe('start-up over damaged storage', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['a text', '"ABC"', 0],
+    ['a number', '7', 0],
+    ['null entries among rights', '[null, {"id":"000000000000000000000000000001","programName":"客服","icon":""}, null]', 1],
+  ])('a stored member whose rights list is %s shows the card and that many cells', async (_, list, cells) => {
+    const member = `{"customerName":"武汉澜图商贸有限公司","cardName":"金卡会员","endTime":"2027-01-01","taxNo":"91420100MA4K2X8Y3Q","diskNo":"661234567890","memberCardId":"MC1","memberRightList":${list}}`;
+    const { page, context, errors } = await openApp({ store: { is_login: 'true', member_login: 'true', member_info: member } });
+    await page.locator('page-score-market').waitFor();
+    await page.locator('ion-tab-button', { hasText: '会员' }).click();
+    await page.locator('page-member-service .customer-name', { hasText: '武汉澜图商贸有限公司' }).waitFor();
+    expect(await page.locator('page-member-service .right-cell').count()).toBe(cells);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -6,7 +6,23 @@ import { closeBrowser, expectNoLoading, openApp, pressBack, toast, visibleToasts
 import { DEMO_PHONE, dev, SECOND_PHONE } from './support/dev-api';
 import { loginViaUi } from './support/login-ui';
 
-const SANDBOX = 'allow-scripts allow-top-navigation allow-pointer-lock allow-same-origin allow-popups allow-forms allow-modals';
+const SANDBOX =
+  'allow-scripts allow-top-navigation-by-user-activation allow-pointer-lock allow-same-origin allow-popups allow-forms allow-modals';
+
+/** Tries to reach the app from its frame as soon as it loads, and writes down what it got. */
+const HOSTILE_TERMS = `<!doctype html><meta charset="utf-8"><title>用户服务协议</title>
+<a id="top-link" target="_top" href="/?from=terms">返回</a><pre id="reach"></pre>
+<script>
+  const attempt = (act) => { try { return act(); } catch { return 'refused'; } };
+  const reach = {
+    own: localStorage.getItem('user_info'),
+    top: attempt(() => top.localStorage.getItem('user_info')),
+    parent: attempt(() => parent.document.title),
+    navigate: attempt(() => { top.location.href = '/?from=frame-script'; return 'tried'; }),
+  };
+  document.getElementById('top-link').href = document.referrer.replace(/[?#].*$/, '') + '?from=terms';
+  document.getElementById('reach').textContent = JSON.stringify(reach);
+</script>`;
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const codeButton = (page: Page) => page.locator('page-login .sms-btn');
@@ -140,6 +156,33 @@ describe('phone login', () => {
     await page.locator('page-browser').waitFor({ state: 'detached' });
     await page.locator('page-login').waitFor();
     expect(await visibleToasts(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the terms in their frame cannot read the app's storage, nor send the app away without a tap", async () => {
+    const { page, context, errors } = await openApp();
+    // A terms page that tries what a hostile page would, on its own, with no tap.
+    await context.route('**/aps/resources/html/velmarfuwuxieyi.htm', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_TERMS }),
+    );
+    await page.locator('page-login').waitFor();
+    const appUrl = page.url();
+    await page.evaluate(() => localStorage.setItem('user_info', JSON.stringify({ accountId: 'U10000001', phone: '13800138000' })));
+    await page.locator('page-login .agreement-link').click();
+    const frame = page.frameLocator('page-browser iframe');
+    await frame.locator('#reach').waitFor({ state: 'attached' });
+    const reach = JSON.parse((await frame.locator('#reach').textContent()) ?? '{}') as Record<string, unknown>;
+    expect(reach).toEqual({ own: null, top: 'refused', parent: 'refused', navigate: expect.any(String) });
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appUrl);
+    expect(await page.locator('page-browser').count()).toBe(1);
+    const terms = page.frames().find((f) => f.url().endsWith('/aps/resources/html/velmarfuwuxieyi.htm'));
+    expect(new URL(terms?.url() ?? appUrl).origin).not.toBe(new URL(appUrl).origin);
+
+    // A tap on a link in the frame may still open a page in place of the app.
+    await frame.locator('#top-link').click();
+    await page.waitForURL(/from=terms/);
     expect(errors).toEqual([]);
     await context.close();
   });

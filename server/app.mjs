@@ -12,6 +12,7 @@ import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '
 import { openDatabase, resetDatabase } from './db/open-database.mjs';
 import { registerDevRoutes } from './dev/dev-routes.mjs';
 import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
+import { hostNames, isAllowedHost } from './lib/allowed-hosts.mjs';
 import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';
 import { createFaults } from './lib/faults.mjs';
 import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
@@ -25,6 +26,15 @@ import { createRequestLog } from './lib/request-log.mjs';
 import { DEFAULT_CITY, registerMapRoutes } from './map/map-routes.mjs';
 import { MEMBER_OPERATIONS } from './member/operations.mjs';
 import { PACKAGE_PATH, registerStaticRoutes } from './static-routes.mjs';
+
+/** @param {import('fastify').FastifyRequest} _req @param {import('fastify').FastifyReply} reply */
+const answerPreflight = async (_req, reply) =>
+  reply
+    .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+    .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+    .header('Access-Control-Max-Age', '600')
+    .code(204)
+    .send();
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/lumaro.sqlite', import.meta.url));
 /** The version the version query offers at start: the release this repository builds. */
@@ -62,6 +72,7 @@ export async function startServer({
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
   const appOrigins = new Set([...layout.origins, ...extraOrigins]);
+  const servedHosts = hostNames([...Object.values(settings.hosts[settings.env]), settings.mapScriptHost]);
   const log = quiet ? () => {} : (line) => console.log(`[lumaro] ${line}`);
   const db = openDatabase(dbFile);
 
@@ -98,6 +109,9 @@ export async function startServer({
     await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
     app.setErrorHandler(apiErrorHandler(log));
     app.addHook('onRequest', async (req, reply) => {
+      if (!isAllowedHost(req.headers.host, servedHosts)) {
+        return reply.code(403).send({ error: 'this host name is not served here' });
+      }
       // Each back end answers only on its own host's port, as it would on separate machines.
       const ports = req.routeOptions.config?.ports;
       if (ports && !ports.includes(req.socket.localPort)) {
@@ -108,8 +122,9 @@ export async function startServer({
       }
       // The development endpoints answer only pages of the app's own origins: any other page
       // could otherwise read SMS codes or set points. The signed operations stay open to all.
+      // Whether a request is for one is what the router matched, not how its path is spelled.
       const origin = req.headers.origin;
-      if (req.url.startsWith('/__dev/')) {
+      if (req.routeOptions.config?.dev) {
         if (origin === undefined) {
           return;
         }
@@ -122,14 +137,7 @@ export async function startServer({
       }
     });
     if (development) {
-      app.options('*', async (_req, reply) =>
-        reply
-          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
-          .header('Access-Control-Max-Age', '600')
-          .code(204)
-          .send(),
-      );
+      app.options('*', answerPreflight);
     }
 
     registerApiRoute(app, {
@@ -150,16 +158,9 @@ export async function startServer({
     });
     registerMapRoutes(app, { ctx, layout, settings });
     if (development) {
-      registerDevRoutes(app, { ctx, reset });
+      registerDevRoutes(app, { ctx, reset, answerPreflight });
     }
     await registerStaticRoutes(app, { layout, staticDir });
-    if (staticDir) {
-      // Page addresses of the app itself are answered with its index.html.
-      app.setNotFoundHandler((req, reply) => {
-        const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
-        return wantsPage ? reply.sendFile('index.html', staticDir) : reply.code(404).send({ error: 'not found' });
-      });
-    }
 
     await app.listen({ host: layout.listen, port: layout.gateway.port });
   } catch (err) {

@@ -11,6 +11,12 @@ import { makeDummyPackage } from './lib/dummy-package.mjs';
 export const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url));
 export const PACKAGE_PATH = '/aps/apsUpload/app/qantor.apk';
 
+/** No other site may show the app in a frame of its own (and lure taps onto it). */
+function forbidFraming(/** @type {import('node:http').ServerResponse} */ res) {
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+  res.setHeader('X-Frame-Options', 'DENY');
+}
+
 /** @param {import('fastify').FastifyInstance} app */
 export async function registerStaticRoutes(app, { layout, staticDir }) {
   // Every reply, files and operations alike: no content-type guessing, and other hosts learn
@@ -39,6 +45,9 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
   }
 
   if (staticDir) {
+    // The app is served on the gateway's port only: the mall picture host, which serves the
+    // service terms shown in the app's frame, must be an origin the app never runs on.
+    const onAppPort = (req) => req.socket.localPort === layout.gateway.port;
     // The build leaves .br and .gz beside each text file; a phone's web view reads the app from
     // disk, so serving it compressed is what comes closest to that over a network.
     await app.register(fastifyStatic, {
@@ -47,6 +56,17 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
       decorateReply: !decorated,
       index: 'index.html',
       preCompressed: true,
+      setHeaders: forbidFraming,
+      allowedPath: (_path, _root, req) => onAppPort(req),
+    });
+    // Page addresses of the app itself are answered with its index.html.
+    app.setNotFoundHandler((req, reply) => {
+      const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html');
+      if (!wantsPage || !onAppPort(req)) {
+        return reply.code(404).send({ error: 'not found' });
+      }
+      forbidFraming(reply.raw);
+      return reply.sendFile('index.html', staticDir);
     });
   }
   return { servesApp: Boolean(staticDir) };

@@ -3,11 +3,13 @@
 //   node tools/setup.mjs             create the file (refuses to overwrite)
 //   node tools/setup.mjs --if-missing  create it only when it is not there (npm install runs this)
 //   node tools/setup.mjs --force     replace it
-//   node tools/setup.mjs --out FILE --port N   write another file (used by the end-to-end tests)
+//   node tools/setup.mjs --out FILE --port N [--picture-port M]   write another file (used by the tests)
 //   node tools/setup.mjs --force --host H [--listen A]   build the app for the back end at H:port,
 //     for a phone: 10.0.2.2 is this machine as the Android emulator sees it (the back end stays on
 //     127.0.0.1); a local-network address also needs the back end listening there (--listen A,
 //     written as the "listen" setting).
+// The mall's picture host, which also serves the service terms shown in the app's frame, gets a
+// port of its own (default: the next one), so that the framed page never shares the app's origin.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -25,6 +27,11 @@ const out = resolve(option('--out', 'settings/local.json'));
 const port = Number(option('--port', process.env.LUMARO_PORT || 8100));
 const hostName = option('--host', '127.0.0.1');
 const listen = option('--listen', undefined);
+const picturePort = Number(option('--picture-port', port + 1));
+if (picturePort === port) {
+  console.error('--picture-port must differ from --port: the service terms must not share the app origin');
+  process.exit(1);
+}
 
 const hex = (n) => randomBytes(n).toString('hex').slice(0, n);
 const alnum = (n) => {
@@ -32,9 +39,10 @@ const alnum = (n) => {
   return Array.from(randomBytes(n), (b) => chars[b % chars.length]).join('');
 };
 
-export function makeSettings(localPort, name = '127.0.0.1', listenAddress = undefined) {
+export function makeSettings(localPort, { name = '127.0.0.1', listenAddress, picturePort = localPort + 1 } = {}) {
   const host = `${name}:${localPort}`;
-  const hostSet = (apsPath) => ({ memberHost: host, memberPicHost: host, apsHost: host + apsPath, apsPicHost: host });
+  const pictureHost = `${name}:${picturePort}`;
+  const hostSet = (apsPath) => ({ memberHost: host, memberPicHost: host, apsHost: host + apsPath, apsPicHost: pictureHost });
   const hosts = {};
   for (const env of ENVIRONMENTS) {
     if (env === 'pre') {
@@ -58,7 +66,7 @@ export function makeSettings(localPort, name = '127.0.0.1', listenAddress = unde
     mapKey: hex(32),
     mapScriptHost: host,
     serviceTel: '027-87001234',
-    guideImage: `http://${host}/aps/resources/images/guide.jpg`,
+    guideImage: `http://${pictureHost}/aps/resources/images/guide.jpg`,
     ...(listenAddress ? { listen: listenAddress } : {}),
   };
 }
@@ -70,5 +78,9 @@ if (existsSync(out) && !flag('--force')) {
   process.exit(0);
 }
 mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, JSON.stringify(makeSettings(port, hostName, listen), null, 2) + '\n', { mode: 0o600 });
-console.log(`wrote ${out} (fresh key pair and identifiers, back end at ${hostName}:${port}${listen ? `, listening on ${listen}` : ''})`);
+writeFileSync(out, JSON.stringify(makeSettings(port, { name: hostName, listenAddress: listen, picturePort }), null, 2) + '\n', {
+  mode: 0o600,
+});
+console.log(
+  `wrote ${out} (fresh key pair and identifiers, back end at ${hostName}:${port}, mall pictures and terms at :${picturePort}${listen ? `, listening on ${listen}` : ''})`,
+);

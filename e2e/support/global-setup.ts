@@ -43,9 +43,19 @@ async function startBackend(dir: string): Promise<Running> {
   let staticDir = process.env.LUMARO_E2E_WWW;
   if (!settingsPath || !staticDir) {
     const port = await freePort();
+    let picturePort = await freePort();
+    while (picturePort === port) {
+      picturePort = await freePort();
+    }
     settingsPath = join(dir, 'settings.json');
     staticDir = join(dir, 'www');
-    execFileSync(process.execPath, ['tools/setup.mjs', '--out', settingsPath, '--port', String(port)], { stdio: 'ignore' });
+    execFileSync(
+      process.execPath,
+      ['tools/setup.mjs', '--out', settingsPath, '--port', String(port), '--picture-port', String(picturePort)],
+      {
+        stdio: 'ignore',
+      },
+    );
     await build({ settingsFile: settingsPath, envName: 'dev', outDir: staticDir, quiet: true });
   }
   const server = await startServer({ settingsPath, envName: 'dev', dbFile: join(dir, 'e2e.sqlite'), staticDir, quiet: true });

@@ -1,6 +1,6 @@
 // Tables of the reference back end. Bump SCHEMA_VERSION when they change: the server then
 // refuses to open an older database file until it is reset (npm run server:reset).
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE account (
@@ -11,13 +11,18 @@ CREATE TABLE account (
   register_time TEXT NOT NULL
 );
 
+-- the last code sent to each number, and what the number used up on the local day "day"
 CREATE TABLE sms_code (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   issued_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
-  wrong_tries INTEGER NOT NULL DEFAULT 0
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  day TEXT NOT NULL,
+  codes_on_day INTEGER NOT NULL,
+  wrong_tries_on_day INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX sms_code_issued_at ON sms_code (issued_at);
 
 -- nonces of accepted gateway requests, until the time they may be forgotten
 CREATE TABLE gateway_nonce (

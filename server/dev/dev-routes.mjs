@@ -5,9 +5,20 @@ import { parseFault } from '../lib/faults.mjs';
 
 const isText = (v, max = 200) => typeof v === 'string' && v.length > 0 && v.length <= max;
 
-/** @param {import('fastify').FastifyInstance} app */
-export function registerDevRoutes(app, { ctx, reset }) {
+/**
+ * Every route here is marked `dev` in its config: the origin check keys on that mark, so it
+ * applies to whatever the router sends here, however the path was spelled.
+ * @param {import('fastify').FastifyInstance} outer
+ */
+export function registerDevRoutes(outer, { ctx, reset, answerPreflight }) {
   const bad = (reply, error) => reply.code(400).send({ error });
+  const config = { dev: true };
+  const app = {
+    get: (url, handler) => outer.get(url, { config }, handler),
+    post: (url, handler) => outer.post(url, { config }, handler),
+    delete: (url, handler) => outer.delete(url, { config }, handler),
+  };
+  outer.options('/__dev/*', { config }, answerPreflight);
 
   app.get('/__dev/sms/:phone', async (req, reply) => {
     const { phone } = /** @type {{ phone: string }} */ (req.params);

@@ -15,7 +15,6 @@ export function registerMapRoutes(app, { ctx, layout, settings }) {
 
   app.get(`${prefix}/maps`, { config }, async (req, reply) => {
     const query = /** @type {Record<string, string>} */ (req.query);
-    ctx.requests?.record('map', { ...query });
     reply.header('Cache-Control', 'no-store');
     if (query.key !== settings.mapKey) {
       return reply.code(403).type('text/plain; charset=utf-8').send('invalid key');
@@ -26,6 +25,8 @@ export function registerMapRoutes(app, { ctx, layout, settings }) {
     if (typeof query.callback !== 'string' || !IDENTIFIER.test(query.callback)) {
       return reply.code(400).type('text/plain; charset=utf-8').send('callback must be an identifier');
     }
+    // Logged only once its key and form have passed, so junk cannot push real entries out.
+    ctx.requests?.record('map', { ...query });
 
     const fault = ctx.faults.take('map', (kind) => !MAP_LOOKUP_KINDS.includes(kind));
     if (fault?.kind === 'slow') {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startServer } from '../app.mjs';
-import { clientsFor } from './signed-client.mjs';
+import { clientsFor, devFor } from './signed-client.mjs';
 import { freePort, makeSettingsFile, startTestServer } from './test-server.mjs';
 
 describe('dev environment: cross-origin use, app files, pictures', () => {
@@ -61,6 +61,7 @@ describe('a built app served on the gateway origin', () => {
     const started = await startServer({ settingsPath: made.file, dbFile: ':memory:', quiet: true, staticDir: appDir });
     server = {
       ...started,
+      pictureOrigin: `http://127.0.0.1:${made.picturePort}`,
       close: async () => {
         await started.close();
         made.cleanup();
@@ -77,6 +78,21 @@ describe('a built app served on the gateway origin', () => {
       const page = await fetch(`${server.origin}${path}`, { headers: { Accept: 'text/html' } });
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('<title>app</title>');
+      expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+    }
+  });
+
+  it('serves the service terms from the mall picture host, an origin of their own where the app is not served', async () => {
+    expect(server.pictureOrigin).not.toBe(server.origin);
+    // Shown in the app's frame, so they must stay frameable.
+    const terms = await fetch(`${server.pictureOrigin}/aps/resources/html/velmarfuwuxieyi.htm`);
+    expect(terms.status).toBe(200);
+    expect(terms.headers.get('x-frame-options')).toBeNull();
+    for (const path of ['/', '/index.html', '/tabs/score-market']) {
+      const page = await fetch(`${server.pictureOrigin}${path}`, { headers: { Accept: 'text/html' } });
+      expect(page.status).toBe(404);
+      expect(await page.text()).not.toContain('<title>app</title>');
     }
   });
 });
@@ -162,6 +178,62 @@ describe('cross-origin access in development environments', () => {
     expect(points.data).not.toBe(999999);
   });
 
+  /** Sent as written: fetch would tidy the path. */
+  const rawRequest = (method, path, headers) =>
+    new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(server.origin);
+      request({ hostname, port, path, method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text }));
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    '/__dev/sms/13800138000',
+    '/%5F%5Fdev/sms/13800138000',
+    '/%5f%5Fdev/sms/%31%33800138000',
+    '/__d%65v/sms/13800138000',
+    '/__dev%2Fsms%2F13800138000',
+    '//__dev/sms/13800138000',
+    '/__dev//sms/13800138000',
+    '/__DEV/sms/13800138000',
+    '/__Dev/Sms/13800138000',
+    '/__dev/sms/13800138000/',
+    '/__dev/./sms/13800138000',
+    '/x/../__dev/sms/13800138000',
+  ])('gives a page of another origin no SMS code through %s, whatever the method', async (path) => {
+    const api = clientsFor(server);
+    await api.gateway('01', { phone: '13800138000' });
+    const code = await devFor(server).smsCode('13800138000');
+    expect(code).toMatch(/^\d{6}$/);
+    for (const method of ['GET', 'HEAD', 'OPTIONS']) {
+      const reply = await rawRequest(method, path, { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' });
+      // A preflight of a path no development route matches is answered as for any other path.
+      expect(method === 'OPTIONS' ? [204, 403, 404] : [403, 404]).toContain(reply.status);
+      expect(reply.text).not.toContain(code);
+      if (reply.status === 403) {
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    }
+  });
+
+  it.each(['/%5F%5Fdev/points', '/__dev/%70oints', '/__%64ev/reset'])(
+    'lets a page of another origin change nothing through POST %s',
+    async (path) => {
+      const reply = await fetch(`${server.origin}${path}`, {
+        method: 'POST',
+        headers: { Origin: 'http://evil.example', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: '13800138000', usablePoints: 999999 }),
+      });
+      expect(reply.status).toBe(403);
+      const points = await clientsFor(server).gateway('09', { accountId: 'U10000001' });
+      expect(points.data).not.toBe(999999);
+    },
+  );
+
   it("lets the app's own origins, and callers without an origin, use /__dev", async () => {
     for (const origin of [appOrigin(), memberOrigin()]) {
       const reply = await fetch(`${server.origin}/__dev/faults`, { headers: { Origin: origin } });
@@ -175,4 +247,52 @@ describe('cross-origin access in development environments', () => {
     const reply = await fetch(`${server.origin}/api/aps/sign/data01/14`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:4200' } });
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
   });
+});
+
+describe('the Host header', () => {
+  let server;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const send = (path, host, method = 'GET') =>
+    new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(server.origin);
+      request({ hostname, port, path, method, headers: { Host: host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      })
+        .on('error', reject)
+        .end();
+    });
+  const routes = [
+    ['GET', '/__dev/faults'],
+    ['GET', '/aps/resources/images/guide.jpg'],
+    ['POST', '/api/aps/sign/data01/14'],
+    ['GET', '/maps?v=1.3'],
+    ['GET', '/no/such/page'],
+  ];
+
+  it.each([
+    'evil.example',
+    'evil.example:PORT',
+    '127.0.0.1.evil.example:PORT',
+    'localhost.evil.example',
+    '[::1]x',
+    'evil.localhost.example.',
+  ])('refuses %j on every route', async (host) => {
+    const port = new URL(server.origin).port;
+    for (const [method, path] of routes) {
+      expect(await send(path, host.replace('PORT', port), method)).toBe(403);
+    }
+  });
+
+  it.each(['127.0.0.1:PORT', '127.0.0.1', 'localhost:PORT', 'LocalHost', 'app.localhost:PORT', '[::1]:PORT'])(
+    'answers %j',
+    async (host) => {
+      const port = new URL(server.origin).port;
+      expect(await send('/__dev/faults', host.replace('PORT', port))).toBe(200);
+    },
+  );
 });

@@ -47,6 +47,20 @@ describe('the request log over HTTP', () => {
     expect(logged['gateway:09'].map((f) => f.accountId ?? null)).toEqual(['U10000001', null]);
   });
 
+  it('records a map script request only once its key and form have passed', async () => {
+    const key = server.settings.mapKey;
+    for (const query of [
+      `key=wrong&v=1.3&callback=cb`,
+      `v=1.3&callback=cb`,
+      `key=${key}&v=9&callback=cb`,
+      `key=${key}&v=1.3&callback=a-b`,
+    ]) {
+      expect((await fetch(`${server.origin}/maps?${query}`)).status).toBeGreaterThanOrEqual(400);
+    }
+    expect((await fetch(`${server.origin}/maps?key=${key}&v=1.3&callback=cb`)).status).toBe(200);
+    expect((await dev.get('requests?target=map')).json).toEqual([{ key, v: '1.3', callback: 'cb' }]);
+  });
+
   it('applies a fault only to a signed request, so junk does not use it up', async () => {
     await dev.post('faults', { target: 'gateway:09', kind: 'refuse', msg: '系统繁忙', times: 1 });
     expect((await api.post(api.gatewayUrl('09'), 'accountId=U10000001', HEADERS)).json.msg).not.toBe('系统繁忙');

@@ -27,15 +27,22 @@ export function freePort() {
  */
 export async function makeSettingsFile(edit) {
   const port = await freePort();
+  let picturePort = await freePort();
+  while (picturePort === port) {
+    picturePort = await freePort();
+  }
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-server-test-'));
   const file = join(dir, 'settings.json');
-  execFileSync(process.execPath, ['tools/setup.mjs', '--out', file, '--port', String(port)], { cwd: REPO, stdio: 'ignore' });
+  execFileSync(process.execPath, ['tools/setup.mjs', '--out', file, '--port', String(port), '--picture-port', String(picturePort)], {
+    cwd: REPO,
+    stdio: 'ignore',
+  });
   const settings = JSON.parse(readFileSync(file, 'utf8'));
   if (edit) {
     edit(settings);
     writeFileSync(file, JSON.stringify(settings));
   }
-  return { file, settings, port, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  return { file, settings, port, picturePort, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /**

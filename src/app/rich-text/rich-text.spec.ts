@@ -57,20 +57,14 @@ describe('sanitizeRichText keeps the text in its box', () => {
   };
 
   it.each([
-    ['position: fixed; inset: 0; z-index: 99; color: red', 'color: red'],
-    ['position:absolute;top:0;left:0', null],
-    ['POSITION: Sticky; top: 0', null],
-    ['color: blue; position: fixed !important', 'color: blue'],
+    ['position: fixed; inset: 0; z-index: 99; color: red', 'fixed'],
+    ['position:absolute;top:0;left:0', 'absolute'],
+    ['POSITION: Sticky; top: 0', 'sticky'],
     ['position: relative; left: 2px', 'relative'],
-  ])('style %j', (style, kept) => {
+  ])('keeps the inline style %j: the rich-text box contains positioned blocks', (style, position) => {
     const block = parse(`<div style="${style}">广告</div>`).querySelector('div') as HTMLElement;
-    expect(['fixed', 'absolute', 'sticky']).not.toContain(block.style.position);
+    expect(block.style.position).toBe(position);
     expect(block.textContent).toBe('广告');
-    if (kept === null) {
-      expect(block.getAttribute('style') ?? '').not.toMatch(/position/i);
-    } else {
-      expect(block.getAttribute('style')).toContain(kept);
-    }
   });
 
   it.each([
@@ -87,5 +81,31 @@ describe('sanitizeRichText keeps the text in its box', () => {
 
   it('a target on anything but a link is dropped', () => {
     expect(sanitizeRichText('<p target="_top">t</p>')).toBe('<p>t</p>');
+  });
+});
+
+describe('sanitizeRichText drops form fields', () => {
+  it.each([
+    ['<p>登录：<input placeholder="请输入登录密码" type="password"></p>', '登录：'],
+    ['<form action="http://x.example/steal"><input name="pwd"><button type="submit">确定</button></form>', '确定'],
+    ['<textarea placeholder="留言">默认</textarea>', '默认'],
+    ['<select name="city"><optgroup label="湖北"><option>武汉</option></optgroup></select>', '武汉'],
+    ['<button onclick="window.__xss=1">领取</button>', '领取'],
+    ['<div contenteditable="true">请在此输入验证码</div>', '请在此输入验证码'],
+  ])('%s leaves its text and no field', (markup, text) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeRichText(markup);
+    expect(box.querySelector('form, input, textarea, select, optgroup, option, button, [contenteditable]')).toBeNull();
+    expect(box.textContent).toContain(text);
+  });
+
+  it('parses outside the page, in a frame that cannot run script', () => {
+    sanitizeRichText('<img src="x" onerror="window.__xss=1">');
+    const frames = [...document.querySelectorAll('iframe')];
+    expect(frames).toHaveLength(1);
+    expect(frames[0].getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(frames[0].hidden).toBe(true);
+    sanitizeRichText('<p>again</p>');
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../../app/config/app-config';
 import { RequestService } from '../../app/http/request.service';
 import { MemberInfo } from '../../app/models/member.models';
-import { gridRights, rightDetailRequest, setMemberInfo } from './member-rights';
+import { gridRights, rightDetailRequest, rightList, setMemberInfo } from './member-rights';
 
 const PIC = 'http://pictures.test/vms/upload';
 const CUSTOM = '1'.padEnd(30, '0') + '11';
@@ -72,6 +72,28 @@ describe('setMemberInfo', () => {
   it('accepts a member without a rights list', () => {
     const info = { ...member([]), memberRightList: undefined } as unknown as MemberInfo;
     expect(setMemberInfo(info, PIC)).toBe(info);
+  });
+});
+
+describe('rightList', () => {
+  const withList = (memberRightList: unknown) => ({ ...member([]), memberRightList }) as unknown as MemberInfo;
+  const right = { id: SERVICRID, icon: 'a.png', programName: '客服' };
+
+  it.each([
+    ['a text', 'not a list', []],
+    ['a number', 7, []],
+    ['null', null, []],
+    ['a record', { id: SERVICRID }, []],
+    ['null and odd entries', [null, right, 3, 'x', [right], undefined, right], [right, right]],
+  ])('reads %s safely', (_, list, expected) => {
+    expect(rightList(withList(list))).toEqual(expected);
+  });
+
+  it('lets the login rewrite icons and the grid show cells whatever the list holds', () => {
+    for (const list of ['text', 42, [null, { ...right }]]) {
+      const info = setMemberInfo(withList(list), PIC);
+      expect(gridRights(info).map((r) => r.icon)).toEqual(Array.isArray(list) ? ['assets/imgs/login-pic01.png'] : []);
+    }
   });
 });
 

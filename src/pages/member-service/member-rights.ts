@@ -29,11 +29,23 @@ const LOCAL_ICONS: Record<string, string> = {
 const SERVER_ICON_FIRST = new Set([TAXATIONID, TRAINID]);
 
 /**
+ * The rights of a member as a list, whatever was stored or received: anything but a list reads
+ * as no rights, and an entry that is not a record is skipped.
+ */
+export function rightList(info: MemberInfo | null | undefined): RightSummary[] {
+  const list: unknown = info?.memberRightList;
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  return list.filter((right): right is RightSummary => typeof right === 'object' && right !== null && !Array.isArray(right));
+}
+
+/**
  * Rewrites the icon of each right into the picture the grid shows, in place, and returns the
  * record. A custom right's picture always comes from the member picture host.
  */
 export function setMemberInfo(data: MemberInfo, memberPicUrl: string): MemberInfo {
-  for (const right of data.memberRightList ?? []) {
+  for (const right of rightList(data)) {
     if (right.id === GIFTID) {
       continue;
     }
@@ -51,7 +63,7 @@ export function setMemberInfo(data: MemberInfo, memberPicUrl: string): MemberInf
 
 /** The cells of the rights grid: every right but the card-opening gift, in their order. */
 export function gridRights(info: MemberInfo | null | undefined): RightSummary[] {
-  return (info?.memberRightList ?? []).filter((right) => right.id !== GIFTID);
+  return rightList(info).filter((right) => right.id !== GIFTID);
 }
 
 type DetailOperation =

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserPage, BrowserParams } from './browser';
 
 const TERMS: BrowserParams = { title: '服务条款', url: 'http://127.0.0.1:8100/aps/resources/html/velmarfuwuxieyi.htm' };
-const SANDBOX = 'allow-scripts allow-top-navigation allow-pointer-lock allow-same-origin allow-popups allow-forms allow-modals';
+const SANDBOX =
+  'allow-scripts allow-top-navigation-by-user-activation allow-pointer-lock allow-same-origin allow-popups allow-forms allow-modals';
 
 function open(browser?: BrowserParams) {
   const fixture = TestBed.createComponent(BrowserPage);
