@@ -208,7 +208,7 @@ describe('where the phone build reaches its hosts', () => {
     const dev = checkSettings(generated, 'dev');
     expect(reachHints(dev, 'dev')).toEqual([
       expect.stringMatching(
-        /^127\.0\.0\.1 \(port 8100\) is the phone itself: an Android phone over USB needs "adb reverse tcp:8100 tcp:8100"; the iOS simulator .*10\.0\.2\.2/,
+        /^127\.0\.0\.1 \(port 8100, 8101\) is the phone itself: an Android phone over USB needs "adb reverse tcp:8100 tcp:8100" and "adb reverse tcp:8101 tcp:8101"; the iOS simulator .*10\.0\.2\.2/,
       ),
     ]);
     const mixed = checkSettings(
