@@ -190,6 +190,6 @@ export function benefitOf(rightId: string): Benefit {
 }
 
 /** How the details screen shows a detail type; undefined for a type no kind opens. */
-export function benefitDetailOf(type: string): BenefitDetail | undefined {
-  return byType.get(type);
+export function benefitDetailOf(type: string | undefined): BenefitDetail | undefined {
+  return byType.get(type ?? '');
 }

@@ -20,6 +20,7 @@ import { sortBanners } from '../../app/mall/banner-order';
 import { hasMarketPrice } from '../../app/mall/display-mappings';
 import { AdBanner, Product } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
+import { ScreenInputs, ScreenParam } from '../../app/navigation/screen-params';
 import { BusyGuard } from '../../app/paging/busy-guard';
 import { PagedList } from '../../app/paging/paged-list';
 import { StorageService } from '../../app/services/storage.service';
@@ -57,9 +58,9 @@ interface Completable {
     ScoreBannerComponent,
   ],
 })
-export class ScoreMarketPage implements OnInit {
+export class ScoreMarketPage implements OnInit, ScreenInputs<'ScoreMarketPage'> {
   /** True when the tabs were set up right after a login, which has just stored fresh banners. */
-  readonly isFromLogin = input(false);
+  readonly isFromLogin = input<ScreenParam<'ScoreMarketPage', 'isFromLogin'>>(false);
 
   private readonly request = inject(RequestService);
   private readonly storage = inject(StorageService);

@@ -2,7 +2,7 @@ import { benefitDetailOf, CUSTOM_DETAIL } from '../../../app/member/benefits';
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
 
 /** The title of a detail type; custom rights (and anything unknown) share one. */
-export function getMenberProgramName(type: string): string {
+export function getMenberProgramName(type: string | undefined): string {
   return (benefitDetailOf(type) ?? CUSTOM_DETAIL).title;
 }
 

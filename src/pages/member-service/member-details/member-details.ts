@@ -7,8 +7,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
 import { Device } from '../../../app/device/device';
-import { benefitDetailOf, DetailType } from '../../../app/member/benefits';
+import { benefitDetailOf } from '../../../app/member/benefits';
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { NoticeService } from '../../../app/services/notice.service';
@@ -50,14 +51,14 @@ export const ALBUM = 'Lumaro';
     LongPressDirective,
   ],
 })
-export class MemberDetailsPage implements OnInit {
+export class MemberDetailsPage implements OnInit, ScreenInputs<'MemberDetailsPage'> {
   private readonly alerts = inject(AlertProvider);
   private readonly notice = inject(NoticeService);
   private readonly device = inject(Device);
 
-  readonly type = input<DetailType | ''>('');
+  readonly type = input<ScreenParam<'MemberDetailsPage', 'type'>>();
   /** The detail reply's data: a record, or a list for the contacts and the value-added products. */
-  readonly memberDetails = input<unknown>(undefined);
+  readonly memberDetails = input<ScreenParam<'MemberDetailsPage', 'memberDetails'>>();
 
   readonly memberPicUrl = UrlConstant.MemberPicUrl;
   readonly pictureHost = pictureHostOf(UrlConstant.MemberPicUrl, '/vms/upload');

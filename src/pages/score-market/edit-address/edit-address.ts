@@ -23,6 +23,7 @@ import { HttpProvider } from '../../../app/http/http.provider';
 import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { BusyGuard } from '../../../app/paging/busy-guard';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { Events } from '../../../app/services/events.service';
@@ -63,7 +64,7 @@ defineTextarea();
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class EditAddressPage implements OnInit {
+export class EditAddressPage implements OnInit, ScreenInputs<'EditAddressPage'> {
   private readonly request = inject(RequestService);
   private readonly http = inject(HttpProvider);
   private readonly areas = inject(AreasService);
@@ -76,7 +77,7 @@ export class EditAddressPage implements OnInit {
   private readonly nav = injectNav();
 
   /** The address to change; nothing for a new one. */
-  readonly addressData = input<DeliveryAddress | null | undefined>();
+  readonly addressData = input<ScreenParam<'EditAddressPage', 'addressData'>>();
 
   readonly backIcon = chevronBack;
   readonly consignee = signal('');
