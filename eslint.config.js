@@ -50,7 +50,7 @@ const PAGE_FROM_PAGE = {
 };
 const SERVER_FROM_APP_OR_TOOLS = {
   regex: '^(\\.\\./)+(tools|src)/',
-  message: 'The back end runs on its own (npm run server, and in CI without a build): it depends on neither the app nor the build scripts.',
+  message: 'The back end runs on its own (npm run server): it depends on neither the app nor the build scripts.',
 };
 
 const restrict = (...patterns) => ({
