@@ -19,7 +19,6 @@ import { getCityNameByCode } from '../../../app/areas/region-codes';
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS } from '../../../app/config/app-config';
 import { AutoHeightDirective } from '../../../app/directives/auto-height.directive';
 import { Reply } from '../../../app/http/envelope';
-import { HttpProvider } from '../../../app/http/http.provider';
 import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
@@ -66,7 +65,6 @@ defineTextarea();
 })
 export class EditAddressPage implements OnInit, ScreenInputs<'EditAddressPage'> {
   private readonly request = inject(RequestService);
-  private readonly http = inject(HttpProvider);
   private readonly areas = inject(AreasService);
   private readonly events = inject(Events);
   private readonly session = inject(UserSession);
@@ -144,7 +142,7 @@ export class EditAddressPage implements OnInit, ScreenInputs<'EditAddressPage'> 
   openPicker(): void {
     void this.prepareRegion().then(
       () => this.showCity.set(true),
-      (error: unknown) => this.http.reportFailure(error),
+      (error: unknown) => this.areas.reportFailure(error),
     );
   }
 
