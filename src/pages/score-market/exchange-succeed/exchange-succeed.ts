@@ -7,10 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
-import { BusyGuard } from '../../../app/paging/busy-guard';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
 

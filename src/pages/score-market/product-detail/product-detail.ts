@@ -8,12 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
+import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { hasMarketPrice } from '../../../app/mall/display-mappings';
 import { Product } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
-import { BusyGuard } from '../../../app/paging/busy-guard';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
