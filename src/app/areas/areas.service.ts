@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 import { HttpProvider } from '../http/http.provider';
 import { TransportFailure } from '../http/transport-failure';
@@ -16,7 +16,8 @@ const TREE_PATH = 'assets/data/areas/areas.json';
  */
 @Injectable({ providedIn: 'root' })
 export class AreasService {
-  private readonly http = inject(HttpProvider);
+  // The request client is needed only once a fetch has failed.
+  private readonly injector = inject(Injector);
   private tree: RegionNode[] | undefined;
   private loading: Promise<RegionNode[]> | undefined;
 
@@ -41,7 +42,7 @@ export class AreasService {
    * request client's toast, without touching its loading indicator).
    */
   reportFailure(error: unknown): void {
-    this.http.reportFailure(error);
+    this.injector.get(HttpProvider).reportFailure(error);
   }
 
   getCityNameByCode(
