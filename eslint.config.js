@@ -36,15 +36,33 @@ const PAGES_FROM_COMPONENTS = {
   message: 'A shared component does not reach into a screen: take what it needs as an input or emit an output.',
 };
 
+const SCREENS_FROM_APP = {
+  regex: '^(\\.\\./)+(components|pages)/',
+  message:
+    'app/ is what every screen shares and depends on no screen or component (the screen registry excepted): move the shared part into app/, or pass it in.',
+};
+const PAGE_FROM_PAGE = {
+  // A screen is <name>/<name> (its folder named as in the registry); what app/ and components/
+  // hold is shared, not a screen.
+  regex: '^(?!.*/(app|components)/)(\\.\\.?/)+([\\w-]+/)*([\\w-]+)/\\4$',
+  message:
+    'A screen does not import another screen: open it by registry name with injectNav().push, and share code through app/ or components/.',
+};
+const SERVER_FROM_APP_OR_TOOLS = {
+  regex: '^(\\.\\./)+(tools|src)/',
+  message: 'The back end runs on its own (npm run server): it depends on neither the app nor the build scripts.',
+};
+
 const restrict = (...patterns) => ({
   'no-restricted-imports': [
     'error',
     {
       paths: patterns.filter((p) => p.name),
-      patterns: patterns.filter((p) => p.group),
+      patterns: patterns.filter((p) => p.group || p.regex),
     },
   ],
 });
+const SCREEN_RULES = [IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS, NATIVE_OUTSIDE_DEVICE];
 
 const common = {
   plugins: { 'simple-import-sort': simpleImportSort },
@@ -76,16 +94,26 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       // Screens take their navigation parameters under the names the callers pass.
       '@angular-eslint/no-input-rename': 'off',
-      ...restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS, NATIVE_OUTSIDE_DEVICE),
+      ...restrict(...SCREEN_RULES),
     },
   },
   {
     files: ['src/components/**/*.ts'],
-    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS, NATIVE_OUTSIDE_DEVICE, PAGES_FROM_COMPONENTS),
+    rules: restrict(...SCREEN_RULES, PAGES_FROM_COMPONENTS),
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    rules: restrict(...SCREEN_RULES, PAGE_FROM_PAGE),
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    // The registry is where the screens are named, and loads each of them.
+    ignores: ['src/app/device/**', 'src/app/navigation/screen-registry.ts'],
+    rules: restrict(...SCREEN_RULES, SCREENS_FROM_APP),
   },
   {
     files: ['src/app/device/**/*.ts'],
-    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS),
+    rules: restrict(IONIC_ROOT, IONIC_STANDALONE, FRAMEWORK_BACK_BUTTON, IONIC_FORM_WRAPPERS, SCREENS_FROM_APP),
   },
   {
     files: ['src/**/*.spec.ts', 'src/**/*.mock.ts', 'src/test-setup.ts'],
@@ -116,6 +144,12 @@ export default tseslint.config(
     ...common,
     languageOptions: { globals: { ...globals.node }, ecmaVersion: 'latest', sourceType: 'module' },
     rules: { ...common.rules, 'no-unused-vars': ['error', { ignoreRestSiblings: true }] },
+  },
+  {
+    files: ['server/**/*.mjs'],
+    // The server's tests check the app's own signing against the server's verifier.
+    ignores: ['server/test/**'],
+    rules: restrict(SERVER_FROM_APP_OR_TOOLS),
   },
   {
     // Page functions these scripts hand to the browser run there.

@@ -14,7 +14,7 @@ import { build as esbuild } from 'esbuild';
 import { environmentName, loadSettings, settingsPath } from '../settings/schema.mjs';
 import { addContentPolicy } from './content-policy.mjs';
 import { addFirstScreenPreload, FIRST_SCREENS } from './first-screen-preload.mjs';
-import { chunkOf, mergeChunks, staticClosure } from './merge-chunks.mjs';
+import { chunkOf, mergeChunks, missingFiles, staticClosure } from './merge-chunks.mjs';
 import { checkSizes, fileSizes } from './size-limits.mjs';
 
 /** The settings the app is compiled with. */
@@ -96,6 +96,11 @@ export async function build({ settingsFile = settingsPath(), envName = environme
   const initial = startupFiles(JSON.parse(readFileSync(stats, 'utf8')).outputs);
   rmSync(stats, { force: true });
   addContentPolicy(root, urls, settings);
+  // Every rewrite of the host page has run: what it names must be what was built.
+  const missing = missingFiles(root, readFileSync(join(root, 'index.html'), 'utf8'));
+  if (missing.length) {
+    throw new Error(`index.html names files the build does not have: ${missing.join(', ')}`);
+  }
   if (staging) {
     rmSync(staging, { recursive: true, force: true });
   }

@@ -11,6 +11,7 @@ import { checkPortsFree, printBanner, startFailure } from '../server/console.mjs
 import { hostLayout } from '../server/lib/hosts.mjs';
 import { environmentName, loadSettings, PROJECT_ROOT, projectPath, settingsPath } from '../settings/schema.mjs';
 import { defineSettings } from './build.mjs';
+import { exitWithParent } from './exit-with-parent.mjs';
 
 function fail(message) {
   console.error(`npm run dev: ${message}`);
@@ -75,3 +76,4 @@ devServer.on('exit', (code) => {
 });
 process.once('SIGINT', () => void stop(0));
 process.once('SIGTERM', () => void stop(0));
+exitWithParent(() => void stop(0));

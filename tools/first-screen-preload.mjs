@@ -32,7 +32,7 @@ export function addFirstScreenPreload(outDir, statsFile, app) {
   let html = readFileSync(indexPath, 'utf8');
   const main = chunkOf(outputs, 'src/main.ts');
   if (!main) {
-    return;
+    throw new Error('the build has no main bundle to preload the first screen for');
   }
   const initial = new Set(closure(outputs, [main], new Set()));
   const common = [...startupImports(outputs, initial)];
@@ -49,6 +49,8 @@ export function addFirstScreenPreload(outDir, statsFile, app) {
     `var l=r(${JSON.stringify(loginKey)}),b=r(${JSON.stringify(bannersKey)}),f=${JSON.stringify(lists)}[l?'tabs':'login'],a=${JSON.stringify(bannerPictureField)};` +
     `f.forEach(function(h){p('modulepreload',h)});` +
     `p('preload',l?(b&&b.length&&b[0]&&typeof b[0][a]==='string'?${JSON.stringify(pictureBase)}+b[0][a]:${JSON.stringify(bannerPlaceholder)}):${JSON.stringify(loginPicture)},'image')})()</script>`;
-  html = html.replace('</head>', `${script}</head>`);
-  writeFileSync(indexPath, html);
+  if (!html.includes('</head>')) {
+    throw new Error("index.html has no </head> for the first screen's preloads");
+  }
+  writeFileSync(indexPath, html.replace('</head>', `${script}</head>`));
 }

@@ -5,7 +5,7 @@
 // everything the start-up code needs joins the main bundle, the rest of the login screen's
 // code and of the tabs with the mall become one chunk each (with a third for what they share),
 // and every other screen keeps its own lazily loaded chunks.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { rolldown } from 'rolldown';
@@ -53,13 +53,13 @@ const difference = (a, b) => new Set([...a].filter((x) => !b.has(x)));
 const intersection = (a, b) => new Set([...a].filter((x) => b.has(x)));
 
 /**
- * @param outDir the built app
- * @param statsFile the build's metafile; rewritten to describe the new files
+ * Which group each output file joins: what the start-up code needs stays with main (null), the
+ * login screen's and the tabs' code become "login" and "tabs", what both use (and the framework's
+ * start-up bundles) "start"; every other file keeps its own chunk (null).
+ * @param outputs the build's metafile outputs
  * @param screens first screens by name, each a list of the source files of its screens
  */
-export async function mergeChunks(outDir, statsFile, screens) {
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const { outputs } = stats;
+export function planGroups(outputs, screens) {
   const main = chunkOf(outputs, 'src/main.ts');
   const initial = staticClosure(outputs, [main]);
   const reach = (sources) =>
@@ -74,7 +74,14 @@ export async function mergeChunks(outDir, statsFile, screens) {
   const tabs = reach(screens.tabs);
   const shared = new Set([...intersection(login, tabs), ...startupImports(outputs, initial)]);
   const groupOf = (file) => (shared.has(file) ? 'start' : login.has(file) ? 'login' : tabs.has(file) ? 'tabs' : null);
+  return { main, groupOf };
+}
 
+/**
+ * Rebundles the built chunks from main in their groups: writes the new files, deletes the ones
+ * read, and returns the new chunks and the names of the files deleted.
+ */
+export async function rebundle(outDir, outputs, main, groupOf) {
   const read = new Set();
   const bundle = await rolldown({
     input: main,
@@ -107,16 +114,23 @@ export async function mergeChunks(outDir, statsFile, screens) {
   } finally {
     await bundle.close();
   }
-
   for (const file of read) {
     rmSync(join(outDir, file));
   }
-  const merged = {};
-  for (const chunk of output) {
-    if (chunk.type !== 'chunk') {
-      continue;
-    }
+  const chunks = output.filter((chunk) => chunk.type === 'chunk');
+  for (const chunk of chunks) {
     writeFileSync(join(outDir, chunk.fileName), chunk.code);
+  }
+  return { chunks, removed: read };
+}
+
+/**
+ * The metafile outputs after the rebundling: the new chunks, each with the sources of the files
+ * it took in, and the untouched files as they were.
+ */
+export function rewriteStats(outputs, chunks, removed) {
+  const merged = {};
+  for (const chunk of chunks) {
     const inputs = {};
     for (const id of Object.keys(chunk.modules)) {
       Object.assign(inputs, outputs[id]?.inputs);
@@ -132,19 +146,57 @@ export async function mergeChunks(outDir, statsFile, screens) {
     };
   }
   for (const [file, record] of Object.entries(outputs)) {
-    if (!read.has(file)) {
+    if (!removed.has(file)) {
       merged[file] = record;
     }
   }
-  writeFileSync(statsFile, JSON.stringify({ ...stats, outputs: merged }));
+  if (!chunkOf(merged, 'src/main.ts')) {
+    throw new Error('the rebundled files have no main bundle');
+  }
+  return merged;
+}
 
-  // The host page loads the new main bundle and preloads only what it imports.
-  const newMain = Object.keys(merged).find((f) => merged[f].entryPoint === 'src/main.ts');
+/**
+ * The host page loading the new main bundle and preloading only what it imports. The page is
+ * rewritten by the framework's exact text: any other form fails here rather than leaving a
+ * page that names a deleted file.
+ */
+export function rewriteHostPage(html, { oldMain, outputs, removed }) {
+  const newMain = chunkOf(outputs, 'src/main.ts');
+  const mainTag = `src="${oldMain}"`;
+  if (html.split(mainTag).length !== 2) {
+    throw new Error(`the host page does not load ${oldMain} exactly once`);
+  }
+  let page = html.replace(mainTag, `src="${newMain}"`);
+  page = page.replace(/<link rel="modulepreload" href="([^"]+)">/g, (tag, href) => (removed.has(href) ? '' : tag));
+  const stale = [...removed].filter((file) => page.includes(`"${file}"`));
+  if (stale.length) {
+    throw new Error(`the host page still names the rebundled ${stale.join(', ')}`);
+  }
+  if (!page.includes('</head>')) {
+    throw new Error('the host page has no </head> for the preloads');
+  }
+  const preloads = [...staticClosure(outputs, [newMain])].filter((f) => f !== newMain);
+  return page.replace('</head>', `${preloads.map((f) => `<link rel="modulepreload" href="${f}">`).join('')}</head>`);
+}
+
+/**
+ * @param outDir the built app
+ * @param statsFile the build's metafile; rewritten to describe the new files
+ * @param screens first screens by name, each a list of the source files of its screens
+ */
+export async function mergeChunks(outDir, statsFile, screens) {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const { main, groupOf } = planGroups(stats.outputs, screens);
+  const { chunks, removed } = await rebundle(outDir, stats.outputs, main, groupOf);
+  const outputs = rewriteStats(stats.outputs, chunks, removed);
+  writeFileSync(statsFile, JSON.stringify({ ...stats, outputs }));
   const indexPath = join(outDir, 'index.html');
-  let html = readFileSync(indexPath, 'utf8');
-  html = html.replace(`src="${main}"`, `src="${newMain}"`);
-  html = html.replace(/<link rel="modulepreload" href="([^"]+)">/g, (tag, href) => (read.has(href) ? '' : tag));
-  const preloads = [...staticClosure(merged, [newMain])].filter((f) => f !== newMain);
-  html = html.replace('</head>', `${preloads.map((f) => `<link rel="modulepreload" href="${f}">`).join('')}</head>`);
-  writeFileSync(indexPath, html);
+  writeFileSync(indexPath, rewriteHostPage(readFileSync(indexPath, 'utf8'), { oldMain: main, outputs, removed }));
+}
+
+/** The local files a host page names (attributes and inline scripts alike) that are not in the folder. */
+export function missingFiles(outDir, html) {
+  const named = new Set([...html.matchAll(/["']([\w][\w./-]*\.(?:js|css|json|ico|png|jpe?g|svg|webp|woff2?))["']/g)].map((m) => m[1]));
+  return [...named].filter((file) => !existsSync(join(outDir, file)));
 }

@@ -1,12 +1,20 @@
 // npm test: every suite (unit, back end, tools, end to end), then one plain summary line.
 // Each suite runs even when an earlier one failed, so a run shows everything that is broken.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+// Each suite writes Vitest's JSON report beside its usual output; the counts are read from it.
+// The unit tests run through the framework's builder, which names the options its own way.
+const reports = mkdtempSync(join(tmpdir(), 'lumaro-tests-'));
+const vitestJson = (file) => ['--', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
+const builderJson = (file) => ['--', '--reporters=default', '--reporters=json', `--output-file=${file}`];
 const suites = [
-  ['unit', ['run', 'test:unit']],
-  ['server', ['run', 'test:server']],
-  ['tools', ['run', 'test:tools']],
-  ['e2e', ['run', 'test:e2e']],
+  ['unit', 'test:unit', builderJson],
+  ['server', 'test:server', vitestJson],
+  ['tools', 'test:tools', vitestJson],
+  ['e2e', 'test:e2e', vitestJson],
 ];
 
 const only = process.argv.slice(2);
@@ -14,13 +22,14 @@ let passed = 0;
 let failed = 0;
 let broken = [];
 
-for (const [name, args] of suites) {
+for (const [name, script, reportArgs] of suites) {
   if (only.length && !only.includes(name)) {
     continue;
   }
   console.log(`\n=== ${name} tests ===`);
-  const { code, output } = await run('npm', args);
-  const counts = summary(output);
+  const report = join(reports, `${name}.json`);
+  const code = await run('npm', ['run', script, ...reportArgs(report)]);
+  const counts = summary(report);
   passed += counts.passed;
   failed += counts.failed;
   if (code !== 0) {
@@ -28,6 +37,7 @@ for (const [name, args] of suites) {
   }
 }
 
+rmSync(reports, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 if (broken.length) {
   console.log(`failing suites: ${broken.join(', ')}`);
@@ -36,24 +46,17 @@ if (broken.length) {
 
 function run(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
-    let output = '';
-    const keep = (chunk, stream) => {
-      output += chunk;
-      stream.write(chunk);
-    };
-    child.stdout.on('data', (c) => keep(c, process.stdout));
-    child.stderr.on('data', (c) => keep(c, process.stderr));
-    child.on('exit', (code) => resolve({ code: code ?? 1, output }));
+    const child = spawn(command, args, { stdio: 'inherit' });
+    child.on('exit', (code) => resolve(code ?? 1));
   });
 }
 
-/** Reads Vitest's closing "Tests  N failed | M passed" line. */
-function summary(output) {
-  // eslint-disable-next-line no-control-regex -- colour codes are what is stripped
-  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
-  const lines = plain.split('\n').filter((l) => /^\s*Tests\s+/.test(l));
-  const last = lines.at(-1) ?? '';
-  const num = (word) => Number(last.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
-  return { passed: num('passed'), failed: num('failed') };
+/** The counts of a suite's JSON report; none when the suite ended before writing it. */
+function summary(report) {
+  try {
+    const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
+    return { passed: numPassedTests, failed: numFailedTests };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
 }

@@ -11,6 +11,7 @@ import { checkPortsFree, printBanner, startFailure } from '../server/console.mjs
 import { hostLayout } from '../server/lib/hosts.mjs';
 import { environmentName, loadSettings, PROJECT_ROOT, projectPath, settingsPath } from '../settings/schema.mjs';
 import { build } from './build.mjs';
+import { exitWithParent } from './exit-with-parent.mjs';
 
 /** Stops with one line naming what is wrong: a stack trace would only hide it. */
 function fail(message) {
@@ -47,9 +48,15 @@ try {
 
 console.log(`\nLumaro is running at ${server.origin}/ (Ctrl+C to stop)`);
 printBanner(server, staticDir);
+let stopping = false;
 const stop = async () => {
+  if (stopping) {
+    return;
+  }
+  stopping = true;
   await server.close();
   process.exit(0);
 };
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
+exitWithParent(stop);

@@ -7,6 +7,7 @@ import { IS_LOGIN, SETROOT } from './config/app-config';
 import { Device } from './device/device';
 import { NavService } from './navigation/nav.service';
 import { loadScreen } from './navigation/screen-loader';
+import { ScreenParams } from './navigation/screen-params';
 import { Events } from './services/events.service';
 import { NativeService } from './services/native.service';
 import { StorageService } from './services/storage.service';
@@ -72,7 +73,10 @@ export class AppRootComponent implements AfterViewInit {
     const component = await loadScreen(wanted);
     // A later root choice made while this screen was loading wins.
     if (this.shownRoot === wanted) {
-      await nav.setRoot(component, wanted === 'TabsPage' ? { isFromLogin: this.isFromLogin } : undefined);
+      await nav.setRoot(
+        component,
+        wanted === 'TabsPage' ? ({ isFromLogin: this.isFromLogin } satisfies ScreenParams['TabsPage']) : undefined,
+      );
     }
   }
 

@@ -43,6 +43,11 @@ export function id(prefix = 'g') {
   return `${prefix}${uid}`;
 }
 
+/** Starts the ids again, so that a picture's markup is the same however many were drawn before it. */
+export function resetIds() {
+  uid = 0;
+}
+
 /** The root element: design size [w, h], rendered at scale times that. */
 export function svg([w, h], body, scale = 2) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * scale}" height="${h * scale}" viewBox="0 0 ${w} ${h}">${body}</svg>`;

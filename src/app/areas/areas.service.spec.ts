@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HttpProvider } from '../http/http.provider';
 import { TransportFailure } from '../http/transport-failure';
 import { AreasService } from './areas.service';
 import { RegionNode } from './region-node';
@@ -24,12 +26,18 @@ function reply(status: number, body: unknown): Response {
 describe('AreasService', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
   let service: AreasService;
+  let reported: unknown[];
 
   beforeEach(() => {
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
     vi.stubGlobal('document', { baseURI: 'https://app.test/www/index.html' });
-    service = new AreasService();
+    const failures: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [{ provide: HttpProvider, useValue: { reportFailure: (error: unknown) => failures.push(error) } }],
+    });
+    service = TestBed.inject(AreasService);
+    reported = failures;
   });
 
   afterEach(() => {
@@ -81,6 +89,8 @@ describe('AreasService', () => {
       (error) => error instanceof TransportFailure && error.status === status && !error.timedOut,
     );
     expect(() => service.areasList).toThrow();
+    // Only a caller that shows the failure reports it (the address screen's picker).
+    expect(reported).toEqual([]);
     await expect(service.load()).resolves.toEqual(TREE);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
+import { HttpProvider } from '../http/http.provider';
 import { TransportFailure } from '../http/transport-failure';
 import { CityNameResult, DivisionCode, getCityNameByCode, RegionCodes, translateCode, translateCode2Component } from './region-codes';
 import { RegionNode } from './region-node';
@@ -15,6 +16,8 @@ const TREE_PATH = 'assets/data/areas/areas.json';
  */
 @Injectable({ providedIn: 'root' })
 export class AreasService {
+  // The request client is needed only once a fetch has failed.
+  private readonly injector = inject(Injector);
   private tree: RegionNode[] | undefined;
   private loading: Promise<RegionNode[]> | undefined;
 
@@ -32,6 +35,14 @@ export class AreasService {
       },
     );
     return this.loading;
+  }
+
+  /**
+   * Tells the user that the tree could not be fetched, in the words of a failed request (the
+   * request client's toast, without touching its loading indicator).
+   */
+  reportFailure(error: unknown): void {
+    this.injector.get(HttpProvider).reportFailure(error);
   }
 
   getCityNameByCode(

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { APP_ID_UPDATA, ENTERPRISE_CODE_HUBEI, PAGE_SIZE } from '../config/app-config';
 import { ADDRESS, UrlConstant } from '../config/url-constant';
+import type { BenefitOperation } from '../member/benefits';
 import {
   AdBanner,
   AdBannerDetail,
@@ -17,12 +18,18 @@ import { CardProgram, MemberCard, MemberInfo, MemberRight, ServiceOutlet } from 
 import { Reply } from './envelope';
 import { HttpProvider } from './http.provider';
 
+/** The detail operation of every benefit kind that asks by right (the activation code asks by company). */
+type RightDetailOperations = Record<
+  Exclude<BenefitOperation, 'activeCode'>,
+  (diskNo: string, taxNo: string, memberCardId: string, rightId: string) => Reply<MemberRight>
+>;
+
 /**
  * Every server operation of the app, one method each: the back end, the endpoint code, the
  * fields and the indicator flags. Screens call these and never build URLs or fields themselves.
  */
 @Injectable({ providedIn: 'root' })
-export class RequestService {
+export class RequestService implements RightDetailOperations {
   private readonly http = inject(HttpProvider);
   private readonly ams = UrlConstant.AmsUrl;
   private readonly member = UrlConstant.MemberUrl;

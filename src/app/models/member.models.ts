@@ -1,3 +1,5 @@
+import type { BenefitSlot } from '../member/benefits';
+
 export interface RightSummary {
   id: string;
   programName: string;
@@ -69,8 +71,8 @@ export interface ServiceOutlet {
   tel: string;
 }
 
-/** A member card offered in a region, completed by the card introduction screen. */
-export interface MemberCard {
+/** A member card offered in a region, completed by the card introduction screen (a slot per fixed benefit kind). */
+export interface MemberCard extends Partial<Record<BenefitSlot, CardProgram>> {
   prodId: string;
   prodName: string;
   others?: CardProgram[];
@@ -79,16 +81,6 @@ export interface MemberCard {
   addressList?: ServiceOutlet[];
   city?: string;
   province?: string;
-  gift?: CardProgram;
-  service?: CardProgram;
-  fastVisit?: CardProgram;
-  tax?: CardProgram;
-  extension?: CardProgram;
-  appreciation?: CardProgram;
-  train?: CardProgram;
-  study?: CardProgram;
-  class?: CardProgram;
-  data?: CardProgram;
 }
 
 /** The city lookup's answer. */

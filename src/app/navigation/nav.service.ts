@@ -1,7 +1,7 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
 
 import { loadScreen } from './screen-loader';
-import { ScreenName } from './screen-registry';
+import { ScreenArgs, ScreenName } from './screen-params';
 import { TabsController } from './tabs-controller';
 
 // False in product builds (tools/build.mjs), which thus carry no test hook.
@@ -35,7 +35,8 @@ export class NavService {
 
 /** A screen's handle on the navigation stack that holds it. */
 export interface ScreenNav {
-  push(name: ScreenName, params?: Record<string, unknown>): Promise<boolean>;
+  /** Opens a screen with the parameters its entry in `ScreenParams` names (none for most). */
+  push<N extends ScreenName>(name: N, ...params: ScreenArgs<N>): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   /** Removes `count` screens from position `start` of this stack. */
@@ -62,7 +63,7 @@ export function injectNav(): ScreenNav {
     return found as HTMLIonNavElement;
   };
   return {
-    push: async (name, params) => nav().push(await loadScreen(name), params),
+    push: async (name, ...params) => nav().push(await loadScreen(name), params[0]),
     pop: () => nav().pop(),
     popToRoot: () => nav().popToRoot(),
     removeIndex: (start, count = 1) => nav().removeIndex(start, count),

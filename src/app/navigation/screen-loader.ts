@@ -1,12 +1,13 @@
 import { Type } from '@angular/core';
 
-import { SCREEN_REGISTRY, ScreenName } from './screen-registry';
+import { SCREEN_REGISTRY, ScreenEntry, ScreenName } from './screen-registry';
 
 const names = new WeakMap<Type<unknown>, ScreenName>();
 
 /** Loads a registered screen's component; remembers its name so a stack can say what is on top. */
 export async function loadScreen(name: ScreenName): Promise<Type<unknown>> {
-  const entry = SCREEN_REGISTRY[name];
+  // The test hook passes names unchecked.
+  const entry = SCREEN_REGISTRY[name] as ScreenEntry | undefined;
   if (!entry) {
     throw new Error(`screen ${name} is not registered`);
   }

@@ -1,24 +1,8 @@
 import { Type } from '@angular/core';
 
-/** Every screen of the app by name. */
-export type ScreenName =
-  | 'BrowserPage'
-  | 'LoginPage'
-  | 'MemberDetailsPage'
-  | 'MemberIntroducePage'
-  | 'MemberServicePage'
-  | 'MineScorePage'
-  | 'MinePage'
-  | 'ScoreInstructionPage'
-  | 'BannerDetailPage'
-  | 'EditAddressPage'
-  | 'ExchangeSucceedPage'
-  | 'ProductDetailPage'
-  | 'ProductOrderPage'
-  | 'ScoreExchangePage'
-  | 'ScoreMarketPage'
-  | 'SlidePage'
-  | 'TabsPage';
+import { ScreenName } from './screen-params';
+
+export type { ScreenName } from './screen-params';
 
 export interface ScreenEntry {
   segment: string;
@@ -27,7 +11,7 @@ export interface ScreenEntry {
 }
 
 /** Every screen by name: its URL segment and its own lazily loaded bundle. */
-export const SCREEN_REGISTRY: Partial<Record<ScreenName, ScreenEntry>> = {
+export const SCREEN_REGISTRY: Record<ScreenName, ScreenEntry> = {
   BrowserPage: { segment: 'browser', load: () => import('../../pages/login/browser/browser').then((m) => m.BrowserPage) },
   LoginPage: { segment: 'login', load: () => import('../../pages/login/login').then((m) => m.LoginPage) },
   MemberDetailsPage: {

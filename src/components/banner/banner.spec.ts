@@ -1,41 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SLIDE_MS } from '../loop-carousel/loop-carousel';
 import { BannerComponent } from './banner';
-import { SLIDE_MS } from './loop-carousel';
-import { loopSlides, realIndex, settledPosition } from './loop-position';
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `http://pic.example/p${i + 1}.jpg`);
-
-describe('loop positions', () => {
-  it.each([
-    // pictures, position on the track, counter shown
-    [5, 0, 5],
-    [5, 1, 1],
-    [5, 3, 3],
-    [5, 5, 5],
-    [5, 6, 1],
-    [2, 0, 2],
-    [2, 3, 1],
-    [1, 0, 1],
-  ])('with %i pictures, position %i reads %i', (count, position, counter) => {
-    expect(realIndex(position, count) + 1).toBe(counter);
-  });
-
-  it('puts a copy of the last picture before the first and of the first after the last', () => {
-    expect(loopSlides(['a', 'b', 'c'])).toEqual(['c', 'a', 'b', 'c', 'a']);
-    expect(loopSlides(['a'])).toEqual(['a']);
-    expect(loopSlides([])).toEqual([]);
-  });
-
-  it.each([
-    [0, 5],
-    [6, 1],
-    [3, 3],
-  ])('a copy at position %i settles on the real slide %i', (position, settled) => {
-    expect(settledPosition(position, 5)).toBe(settled);
-  });
-});
 
 /** A pointer event as the carousel reads it (jsdom may lack PointerEvent). */
 function pointer(type: string, clientX: number, timeStamp = 0): Event {

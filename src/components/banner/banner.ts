@@ -1,7 +1,7 @@
 import { Component, computed, input, linkedSignal } from '@angular/core';
 
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
-import { LoopCarouselComponent } from './loop-carousel';
+import { LoopCarouselComponent } from '../loop-carousel/loop-carousel';
 
 const PLACEHOLDER = 'assets/imgs/err-detail.jpg';
 

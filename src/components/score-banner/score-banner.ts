@@ -4,7 +4,7 @@ import { BANNER_PLACEHOLDER } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
 import { AdBanner } from '../../app/models/mall.models';
-import { LoopCarouselComponent } from '../banner/loop-carousel';
+import { LoopCarouselComponent } from '../loop-carousel/loop-carousel';
 
 /**
  * The mall's advertising banners: the placeholder picture when there are none, the one banner

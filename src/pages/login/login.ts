@@ -10,12 +10,12 @@ import { EMPTY, map, switchMap } from 'rxjs';
 
 import { BANNER_INFO, IS_LOGIN, LOGIN_LOGO, SETROOT } from '../../app/config/app-config';
 import { HTTP, UrlConstant } from '../../app/config/url-constant';
+import { BusyGuard } from '../../app/http/busy-guard';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
 import { sortBanners } from '../../app/mall/banner-order';
 import { AdBanner, UserInfo } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
-import { BusyGuard } from '../../app/paging/busy-guard';
 import { BackButtonService } from '../../app/services/back-button.service';
 import { Events } from '../../app/services/events.service';
 import { NoticeService } from '../../app/services/notice.service';

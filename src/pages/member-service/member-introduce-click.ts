@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
 import { catchError, EMPTY, from, map, switchMap } from 'rxjs';
 
+import { BusyGuard } from '../../app/http/busy-guard';
 import { RequestService } from '../../app/http/request.service';
 import { MapProvider } from '../../app/map/map.provider';
 import { injectNav, ScreenNav } from '../../app/navigation/nav.service';
-import { BusyGuard } from '../../app/paging/busy-guard';
 import { NoticeService } from '../../app/services/notice.service';
 
 /**

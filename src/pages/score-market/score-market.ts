@@ -14,13 +14,14 @@ import { finalize, Observable } from 'rxjs';
 import { BANNER_INFO, PAGE_SIZE, PRODUCT_CACHE } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
+import { BusyGuard } from '../../app/http/busy-guard';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
 import { sortBanners } from '../../app/mall/banner-order';
 import { hasMarketPrice } from '../../app/mall/display-mappings';
 import { AdBanner, Product } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
-import { BusyGuard } from '../../app/paging/busy-guard';
+import { ScreenInputs, ScreenParam } from '../../app/navigation/screen-params';
 import { PagedList } from '../../app/paging/paged-list';
 import { StorageService } from '../../app/services/storage.service';
 import { UserSession } from '../../app/services/user-session';
@@ -57,9 +58,9 @@ interface Completable {
     ScoreBannerComponent,
   ],
 })
-export class ScoreMarketPage implements OnInit {
+export class ScoreMarketPage implements OnInit, ScreenInputs<'ScoreMarketPage'> {
   /** True when the tabs were set up right after a login, which has just stored fresh banners. */
-  readonly isFromLogin = input(false);
+  readonly isFromLogin = input<ScreenParam<'ScoreMarketPage', 'isFromLogin'>>(false);
 
   private readonly request = inject(RequestService);
   private readonly storage = inject(StorageService);

@@ -19,6 +19,7 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 
 import { NavService } from '../../app/navigation/nav.service';
 import { loadScreen } from '../../app/navigation/screen-loader';
+import { ScreenInputs, ScreenParam, ScreenParams } from '../../app/navigation/screen-params';
 import { ScreenName } from '../../app/navigation/screen-registry';
 import { TabsController } from '../../app/navigation/tabs-controller';
 import { BackButtonService } from '../../app/services/back-button.service';
@@ -54,9 +55,9 @@ defineTabButton();
   imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPage implements AfterViewInit, TabsController {
+export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'TabsPage'> {
   /** Handed on to the mall tab's root: the tabs come right after a login. */
-  readonly isFromLogin = input(false);
+  readonly isFromLogin = input<ScreenParam<'TabsPage', 'isFromLogin'>>(false);
   private readonly navService = inject(NavService);
   private readonly backButton = inject(BackButtonService);
   private readonly platform = inject(Platform);
@@ -116,7 +117,8 @@ export class TabsPage implements AfterViewInit, TabsController {
     }
     this.rooted.add(index);
     const component = await loadScreen(TABS[index].root);
-    await nav.setRoot(component, index === 0 ? { isFromLogin: this.isFromLogin() } : undefined);
+    // The first tab's root is the mall.
+    await nav.setRoot(component, index === 0 ? ({ isFromLogin: this.isFromLogin() } satisfies ScreenParams['ScoreMarketPage']) : undefined);
   }
 
   private navAt(index: number): HTMLIonNavElement | null {

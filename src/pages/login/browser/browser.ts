@@ -6,13 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { BackButton } from '../../../components/back-button/back-button';
 import { frameAddress, nextProgress, random } from './browser-progress';
 
-export interface BrowserParams {
-  title: string;
-  url: string;
-}
+export type BrowserParams = ScreenParam<'BrowserPage', 'browser'>;
 
 const LOADING_TITLE = '加载中';
 
@@ -26,10 +24,10 @@ const LOADING_TITLE = '加载中';
   styleUrl: 'browser.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
-export class BrowserPage implements OnInit, AfterViewInit {
+export class BrowserPage implements OnInit, AfterViewInit, ScreenInputs<'BrowserPage'> {
   private readonly sanitizer = inject(DomSanitizer);
 
-  readonly browser = input<BrowserParams | undefined>(undefined);
+  readonly browser = input<BrowserParams>();
 
   readonly isLoaded = signal(false);
   /** Simulated progress in percent, at most 90 until the frame has loaded. */

@@ -1,20 +1,9 @@
+import { benefitDetailOf, CUSTOM_DETAIL } from '../../../app/member/benefits';
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
 
-const PROGRAM_NAMES: Record<string, string> = {
-  '01': '专属客服',
-  '02': '极速上门',
-  '03': '办税服务',
-  '04': '延保服务',
-  '05': '增值服务',
-  '06': '财税培训',
-  '07': '学习考证',
-  '08': '在线课堂',
-  '09': '大数据服务',
-};
-
 /** The title of a detail type; custom rights (and anything unknown) share one. */
-export function getMenberProgramName(type: string): string {
-  return PROGRAM_NAMES[type] ?? '自定义权限';
+export function getMenberProgramName(type: string | undefined): string {
+  return (benefitDetailOf(type) ?? CUSTOM_DETAIL).title;
 }
 
 /** What the exclusive-service screen shows of its contact list. */

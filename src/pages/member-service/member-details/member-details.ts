@@ -7,7 +7,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
 import { Device } from '../../../app/device/device';
+import { benefitDetailOf } from '../../../app/member/benefits';
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { NoticeService } from '../../../app/services/notice.service';
@@ -29,21 +31,6 @@ const USED_UP = '您的使用次数已经用完，请与服务人员联系续费
 /** The photo album the codes are saved into. */
 export const ALBUM = 'Lumaro';
 
-/** Banner picture of each fixed detail type; a custom right brings its own. */
-const BANNERS: Record<string, string> = {
-  '01': 'assets/imgs/zskf-pic.png',
-  '02': 'assets/imgs/qd001.png',
-  '03': 'assets/imgs/bsfw001.png',
-  '04': 'assets/imgs/yb-ban.png',
-  '05': 'assets/imgs/zzfw-pic.png',
-  '06': 'assets/imgs/tain001.png',
-  '07': 'assets/imgs/study001.png',
-  '08': 'assets/imgs/study001.png',
-  '09': 'assets/imgs/sj-banner.png',
-};
-const WITH_ERWEIMA = new Set(['03', '06', '07', '10']);
-const WITH_COUNTS = new Set(['02', '03', '06', '07', '10']);
-
 /**
  * One right of the logged-in member: what is left of it, its contacts, its QR code and how to
  * use it. Everything shown comes with the screen's parameters; the screen asks the server nothing.
@@ -64,20 +51,21 @@ const WITH_COUNTS = new Set(['02', '03', '06', '07', '10']);
     LongPressDirective,
   ],
 })
-export class MemberDetailsPage implements OnInit {
+export class MemberDetailsPage implements OnInit, ScreenInputs<'MemberDetailsPage'> {
   private readonly alerts = inject(AlertProvider);
   private readonly notice = inject(NoticeService);
   private readonly device = inject(Device);
 
-  /** The detail type, "01" to "10". */
-  readonly type = input('');
+  readonly type = input<ScreenParam<'MemberDetailsPage', 'type'>>();
   /** The detail reply's data: a record, or a list for the contacts and the value-added products. */
-  readonly memberDetails = input<unknown>(undefined);
+  readonly memberDetails = input<ScreenParam<'MemberDetailsPage', 'memberDetails'>>();
 
   readonly memberPicUrl = UrlConstant.MemberPicUrl;
   readonly pictureHost = pictureHostOf(UrlConstant.MemberPicUrl, '/vms/upload');
+  /** How the type shows; undefined for a type no kind opens (then a plain record without counts). */
+  readonly benefit = computed(() => benefitDetailOf(this.type()));
   readonly title = computed(() => getMenberProgramName(this.type()));
-  readonly banner = computed(() => BANNERS[this.type()] ?? this.memberPicUrl + (this.details().detailImg ?? ''));
+  readonly banner = computed(() => this.benefit()?.banner ?? this.memberPicUrl + (this.details().detailImg ?? ''));
 
   readonly details = signal<MemberRight>({});
   readonly contacts = signal<ContactSummary>(handlekfInfoData([]));
@@ -85,14 +73,16 @@ export class MemberDetailsPage implements OnInit {
   readonly showErweimaAlert = signal(false);
   readonly erweimaPic = signal('');
 
-  /** A custom right shows counts and code only when it is used by showing the code. */
-  readonly showsCounts = computed(() => WITH_COUNTS.has(this.type()) && (this.type() !== '10' || this.details().verificationType === '00'));
-  readonly showsErweima = computed(() => WITH_ERWEIMA.has(this.type()) && this.showsCounts());
+  readonly showsCounts = computed(() => {
+    const benefit = this.benefit();
+    return !!benefit?.counts && (!benefit.countsOnlyWhenShown || this.details().verificationType === '00');
+  });
+  readonly showsErweima = computed(() => !!this.benefit()?.erweima && this.showsCounts());
   readonly instructions = computed(() => {
-    switch (this.type()) {
-      case '01':
+    switch (this.benefit()?.data) {
+      case 'contacts':
         return this.contacts().rightInstruction;
-      case '05':
+      case 'products':
         return this.products()[0]?.rightInstruction ?? '';
       default:
         return this.details().rightInstruction ?? '';
@@ -108,23 +98,23 @@ export class MemberDetailsPage implements OnInit {
     this.handleDetailsData();
   }
 
-  /** Prepares the parameters once, by detail type. */
+  /** Prepares the parameters once, by what the detail type's data is. */
   handleDetailsData(): void {
-    const type = this.type();
+    const benefit = this.benefit();
     const data = this.memberDetails();
-    if (type === '01') {
+    if (benefit?.data === 'contacts') {
       this.contacts.set(handlekfInfoData(data as ServiceContact[]));
       return;
     }
-    if (type === '05') {
+    if (benefit?.data === 'products') {
       this.products.set(handleAddService(data as ValueAddedProduct[]));
       return;
     }
     let record: MemberRight = data && typeof data === 'object' && !Array.isArray(data) ? { ...(data as MemberRight) } : {};
-    if (WITH_COUNTS.has(type)) {
+    if (benefit?.counts) {
       record = handleResidueNum(record);
     }
-    if (WITH_ERWEIMA.has(type)) {
+    if (benefit?.erweima) {
       record.imgBase64 = generateErweima(record.memberRightId ?? '');
     }
     this.details.set(record);

@@ -1,32 +1,5 @@
-import {
-  APPRECIATIONID,
-  CLASSROOMID,
-  DATASERVER,
-  EXTENSIONID,
-  GIFTID,
-  SERVICRID,
-  STUDYID,
-  TAXATIONID,
-  TRAINID,
-  VISITID,
-} from '../../../app/config/app-config';
+import { benefitOf } from '../../../app/member/benefits';
 import { CardProgram, MemberCard, ProgramDetail, ServiceOutlet } from '../../../app/models/member.models';
-
-type ProgramSlot = 'gift' | 'service' | 'fastVisit' | 'tax' | 'extension' | 'appreciation' | 'train' | 'study' | 'class' | 'data';
-
-/** The card's slot for each fixed programme. */
-const SLOTS: Record<string, ProgramSlot> = {
-  [GIFTID]: 'gift',
-  [SERVICRID]: 'service',
-  [VISITID]: 'fastVisit',
-  [TAXATIONID]: 'tax',
-  [EXTENSIONID]: 'extension',
-  [APPRECIATIONID]: 'appreciation',
-  [TRAINID]: 'train',
-  [STUDYID]: 'study',
-  [CLASSROOMID]: 'class',
-  [DATASERVER]: 'data',
-};
 
 export interface CardContext {
   addressList: ServiceOutlet[] | undefined;
@@ -51,7 +24,7 @@ export function fillCardDetail(card: MemberCard, programs: CardProgram[] | null 
   filled.city = context.city;
   filled.province = context.province;
   for (const program of programs) {
-    const slot = SLOTS[program.programId];
+    const { slot } = benefitOf(program.programId);
     if (slot) {
       filled[slot] = program;
     } else {

@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
 import { RequestService } from '../../../app/http/request.service';
-import { MemberCard, ServiceOutlet } from '../../../app/models/member.models';
+import { ServiceOutlet } from '../../../app/models/member.models';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { BackButton } from '../../../components/back-button/back-button';
 import { customPicture, fillCardDetail, firstCount, hasPrices, parts, programAmount, serviceLine, valueAddedLines } from './card-details';
 
@@ -29,7 +30,7 @@ const SETTLE_MS = 120;
   styleUrl: 'member-introduce.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ImageErrorDirective],
 })
-export class MemberIntroducePage implements OnInit, AfterViewInit {
+export class MemberIntroducePage implements OnInit, AfterViewInit, ScreenInputs<'MemberIntroducePage'> {
   private readonly request = inject(RequestService);
   private readonly header = viewChild.required('header', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
@@ -39,13 +40,16 @@ export class MemberIntroducePage implements OnInit, AfterViewInit {
   private readonly pages = viewChild<ElementRef<HTMLElement>>('pages');
 
   /** The cards of the city, as the card request answered (absent counts as none). */
-  readonly cardsParam = input<MemberCard[] | null | undefined>(undefined, { alias: 'cards' });
-  readonly regionCode = input('');
-  readonly city = input('');
-  readonly province = input('');
+  readonly cards = input<ScreenParam<'MemberIntroducePage', 'cards'>>();
+  readonly regionCode = input<ScreenParam<'MemberIntroducePage', 'regionCode'>>('');
+  readonly city = input<ScreenParam<'MemberIntroducePage', 'city'>>('');
+  readonly province = input<ScreenParam<'MemberIntroducePage', 'province'>>('');
 
   readonly memberPicUrl = UrlConstant.MemberPicUrl;
-  readonly cards = linkedSignal(() => (Array.isArray(this.cardsParam()) ? [...(this.cardsParam() as MemberCard[])] : []));
+  readonly cardList = linkedSignal(() => {
+    const cards = this.cards();
+    return Array.isArray(cards) ? [...cards] : [];
+  });
   readonly cardIndex = signal('0');
   readonly addressList = signal<ServiceOutlet[] | undefined>(undefined);
   /** True once the top picture has gone under the header: the selected page then scrolls itself. */
@@ -91,7 +95,7 @@ export class MemberIntroducePage implements OnInit, AfterViewInit {
 
   /** The offices of the region, then the first card; the indicator stays up between the two. */
   setData(): void {
-    if (this.cards().length === 0) {
+    if (this.cardList().length === 0) {
       return;
     }
     this.request.getAddressInfo(this.regionCode()).subscribe((reply) => {
@@ -104,13 +108,13 @@ export class MemberIntroducePage implements OnInit, AfterViewInit {
 
   /** Each card's details are asked once; only a request that got no reply is asked again. */
   setCardDetailByIndex(index: number): void {
-    const card = this.cards()[index];
+    const card = this.cardList()[index];
     if (!card || card.others) {
       return;
     }
     this.request.getCardDetailById(card.prodId).subscribe((reply) => {
       const context = { addressList: this.addressList(), city: this.city(), province: this.province() };
-      this.cards.update((list) => list.map((c, i) => (i === index ? fillCardDetail(c, reply.data, context) : c)));
+      this.cardList.update((list) => list.map((c, i) => (i === index ? fillCardDetail(c, reply.data, context) : c)));
     });
   }
 
@@ -145,7 +149,7 @@ export class MemberIntroducePage implements OnInit, AfterViewInit {
       return;
     }
     const index = Math.round(pages.scrollLeft / pages.clientWidth);
-    if (index === this.restedIndex || index < 0 || index >= this.cards().length) {
+    if (index === this.restedIndex || index < 0 || index >= this.cardList().length) {
       return;
     }
     this.restedIndex = index;

@@ -18,6 +18,7 @@ import { RequestService } from '../../../app/http/request.service';
 import { scoreMovementTitle, signedScore } from '../../../app/mall/display-mappings';
 import { ScoreIncome } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { PagedList } from '../../../app/paging/paged-list';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
@@ -42,16 +43,16 @@ import { PagedListFooterComponent } from '../../../components/paged-list-footer/
     ImageErrorDirective,
   ],
 })
-export class MineScorePage implements OnInit {
+export class MineScorePage implements OnInit, ScreenInputs<'MineScorePage'> {
   /** The usable points, fetched by the opener. */
-  readonly mineScoreParam = input<number | string | null | undefined>(undefined, { alias: 'mineScore' });
+  readonly mineScore = input<ScreenParam<'MineScorePage', 'mineScore'>>();
 
   private readonly request = inject(RequestService);
   private readonly session = inject(UserSession);
   private readonly nav = injectNav();
 
   /** The points in the header: the opener's value until a refresh brings a newer one. */
-  readonly mineScore = linkedSignal(() => this.mineScoreParam());
+  readonly score = linkedSignal(() => this.mineScore());
   readonly scoreIncomes = new PagedList<ScoreIncome>(PAGE_SIZE);
   readonly userInfo = this.session.user;
   readonly pullingIcon = arrowDown;
@@ -98,7 +99,7 @@ export class MineScorePage implements OnInit {
         if (!reply.success) {
           return EMPTY;
         }
-        this.mineScore.set(reply.data);
+        this.score.set(reply.data);
         this.session.refreshPoints(reply.data);
         return this.getScoreIncomeList();
       }),

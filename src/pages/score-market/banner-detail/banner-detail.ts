@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
-import { AdBannerDetail } from '../../../app/models/mall.models';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { BackButton } from '../../../components/back-button/back-button';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
@@ -18,8 +18,8 @@ import { RichTextComponent } from '../../../components/rich-text/rich-text';
   styleUrl: 'banner-detail.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextComponent],
 })
-export class BannerDetailPage {
-  readonly bannerData = input<AdBannerDetail | undefined>(undefined);
+export class BannerDetailPage implements ScreenInputs<'BannerDetailPage'> {
+  readonly bannerData = input<ScreenParam<'BannerDetailPage', 'bannerData'>>();
 
   readonly pictureHost = pictureHostOf(UrlConstant.AmsPicUrl, '/aps/apsUpload');
 }

@@ -18,12 +18,12 @@ import { AreasService } from '../../../app/areas/areas.service';
 import { getCityNameByCode } from '../../../app/areas/region-codes';
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS } from '../../../app/config/app-config';
 import { AutoHeightDirective } from '../../../app/directives/auto-height.directive';
+import { BusyGuard } from '../../../app/http/busy-guard';
 import { Reply } from '../../../app/http/envelope';
-import { HttpProvider } from '../../../app/http/http.provider';
 import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
-import { BusyGuard } from '../../../app/paging/busy-guard';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { Events } from '../../../app/services/events.service';
 import { NativeService } from '../../../app/services/native.service';
@@ -63,9 +63,8 @@ defineTextarea();
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class EditAddressPage implements OnInit {
+export class EditAddressPage implements OnInit, ScreenInputs<'EditAddressPage'> {
   private readonly request = inject(RequestService);
-  private readonly http = inject(HttpProvider);
   private readonly areas = inject(AreasService);
   private readonly events = inject(Events);
   private readonly session = inject(UserSession);
@@ -76,7 +75,7 @@ export class EditAddressPage implements OnInit {
   private readonly nav = injectNav();
 
   /** The address to change; nothing for a new one. */
-  readonly addressData = input<DeliveryAddress | null | undefined>();
+  readonly addressData = input<ScreenParam<'EditAddressPage', 'addressData'>>();
 
   readonly backIcon = chevronBack;
   readonly consignee = signal('');
@@ -143,7 +142,7 @@ export class EditAddressPage implements OnInit {
   openPicker(): void {
     void this.prepareRegion().then(
       () => this.showCity.set(true),
-      (error: unknown) => this.http.reportFailure(error),
+      (error: unknown) => this.areas.reportFailure(error),
     );
   }
 

@@ -7,9 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { injectNav } from '../../../app/navigation/nav.service';
-import { BusyGuard } from '../../../app/paging/busy-guard';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
 
@@ -20,12 +21,12 @@ import { BackButton } from '../../../components/back-button/back-button';
   styleUrl: 'exchange-succeed.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, ImageErrorDirective],
 })
-export class ExchangeSucceedPage {
+export class ExchangeSucceedPage implements ScreenInputs<'ExchangeSucceedPage'> {
   private readonly request = inject(RequestService);
   private readonly nav = injectNav();
 
   /** The new order, as the redemption reply named it; the screen has no use for it. */
-  readonly orderId = input<string | null | undefined>();
+  readonly orderId = input<ScreenParam<'ExchangeSucceedPage', 'orderId'>>();
 
   private readonly session = inject(UserSession);
   private readonly ordersGuard = new BusyGuard();

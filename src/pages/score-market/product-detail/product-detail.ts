@@ -8,11 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
+import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { hasMarketPrice } from '../../../app/mall/display-mappings';
 import { Product } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
-import { BusyGuard } from '../../../app/paging/busy-guard';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
@@ -34,9 +35,9 @@ export function productPictures(imgs: Product['imgs'], picRoot: string): string[
   styleUrl: 'product-detail.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonButton, BannerComponent, RichTextComponent],
 })
-export class ProductDetailPage {
+export class ProductDetailPage implements ScreenInputs<'ProductDetailPage'> {
   /** The detail record, with the list item's thumbnail and id copied in. */
-  readonly productData = input<Product | undefined>(undefined);
+  readonly productData = input<ScreenParam<'ProductDetailPage', 'productData'>>();
 
   private readonly request = inject(RequestService);
   private readonly session = inject(UserSession);
@@ -53,9 +54,13 @@ export class ProductDetailPage {
     this.exchange
       .run(() => this.request.getUseableScore(this.session.accountId()))
       .subscribe((reply) => {
+        const productData = this.productData();
         if (reply.success) {
           const user = this.session.refreshPoints(reply.data);
-          void this.nav.push('ScoreExchangePage', { productData: this.productData(), user });
+          // Only a screen opened from outside, without its product, has none to redeem.
+          if (productData) {
+            void this.nav.push('ScoreExchangePage', { productData, user });
+          }
         }
       });
   }

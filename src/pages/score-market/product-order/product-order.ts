@@ -14,12 +14,13 @@ import { finalize, tap } from 'rxjs';
 import { PAGE_SIZE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { BusyGuard } from '../../../app/http/busy-guard';
 import { Reply } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { hasMarketPrice, orderStatusText } from '../../../app/mall/display-mappings';
-import { Order, OrderDelivery } from '../../../app/models/mall.models';
+import { Order, OrderDelivery, Product } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
-import { BusyGuard } from '../../../app/paging/busy-guard';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { PagedList } from '../../../app/paging/paged-list';
 import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
@@ -59,11 +60,11 @@ const ALL_ORDERS = '00';
     DetailAlertComponent,
   ],
 })
-export class ProductOrderPage implements OnInit {
+export class ProductOrderPage implements OnInit, ScreenInputs<'ProductOrderPage'> {
   /** Page 1 of all orders, fetched by the opener. */
-  readonly orderList = input<Order[] | null | undefined>(null);
+  readonly orderList = input<ScreenParam<'ProductOrderPage', 'orderList'>>(null);
   /** "exchangPage" when the redemption success screen opened the list. */
-  readonly from = input<string | undefined>(undefined);
+  readonly from = input<ScreenParam<'ProductOrderPage', 'from'>>();
 
   private readonly request = inject(RequestService);
   private readonly notice = inject(NoticeService);
@@ -166,7 +167,8 @@ export class ProductOrderPage implements OnInit {
           this.notice.showToast('该商品已下架');
           return;
         }
-        const productData = { ...reply.data, shortcutImg: order.shortcutImg, prodId: order.prodId };
+        // A successful reply carries the product.
+        const productData = { ...(reply.data as Product), shortcutImg: order.shortcutImg, prodId: order.prodId };
         void this.nav.push('ProductDetailPage', { productData });
       });
   }

@@ -17,11 +17,12 @@ import { AreasService } from '../../../app/areas/areas.service';
 import { ADDRESS_CHANGED, PRODUCT_TYPE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { hasMarketPrice } from '../../../app/mall/display-mappings';
-import { DeliveryAddress, Product, UserInfo } from '../../../app/models/mall.models';
+import { DeliveryAddress } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
-import { BusyGuard } from '../../../app/paging/busy-guard';
+import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { Events } from '../../../app/services/events.service';
 import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
@@ -50,7 +51,7 @@ import { redeemProblem } from './redeem-check';
     ImageErrorDirective,
   ],
 })
-export class ScoreExchangePage implements OnInit {
+export class ScoreExchangePage implements OnInit, ScreenInputs<'ScoreExchangePage'> {
   private readonly request = inject(RequestService);
   private readonly areas = inject(AreasService);
   private readonly events = inject(Events);
@@ -58,9 +59,9 @@ export class ScoreExchangePage implements OnInit {
   private readonly notice = inject(NoticeService);
   private readonly nav = injectNav();
 
-  readonly productData = input.required<Product>();
+  readonly productData = input.required<ScreenParam<'ScoreExchangePage', 'productData'>>();
   /** The user record whose usable points the product detail has just refreshed. */
-  readonly user = input.required<UserInfo>();
+  readonly user = input.required<ScreenParam<'ScoreExchangePage', 'user'>>();
 
   readonly picUrl = UrlConstant.AmsPicUrl;
   /** This screen's copy of the user record: the points change after a redemption. */
