@@ -20,6 +20,7 @@ import { Component, input, linkedSignal, output } from '@angular/core';
       display: flex;
       align-items: center;
       justify-content: center;
+      padding: var(--ion-safe-area-top, 0) 0 var(--ion-safe-area-bottom, 0);
       background: #000000;
     }
     .erweima-close {
