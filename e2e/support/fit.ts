@@ -226,16 +226,6 @@ export async function clippedTexts(page: Page): Promise<Finding[]> {
           continue;
         }
         const what = `"${text.slice(0, 16)}" in ${owner.tagName.toLowerCase()}${owner.classList.length ? '.' + [...owner.classList].slice(0, 2).join('.') : ''}`;
-        // The first block that holds the text: the text must stay inside it.
-        let block: Element = owner;
-        while (getComputedStyle(block).display.startsWith('inline') && !getComputedStyle(block).display.includes('-')) {
-          const up = parentOf(block);
-          if (!up) {
-            break;
-          }
-          block = up;
-        }
-        const b = block.getBoundingClientRect();
         // A cut the layout draws as such: an ellipsis across, a clamp to some lines down.
         const cutDrawn = (upTo: Element, axis: 'x' | 'y') => {
           for (let n: Element | null = owner; n; n = parentOf(n)) {
@@ -252,32 +242,41 @@ export async function clippedTexts(page: Page): Promise<Finding[]> {
         // A line's glyph box may stand out of a tight line height a little without being cut:
         // down the page, text counts as out when a good part of a line is out.
         const fontSize = parseFloat(getComputedStyle(owner).fontSize);
-        const outX = box.left < b.left - TOLERANCE || box.right > b.right + TOLERANCE;
-        const outY = box.top < b.top - fontSize / 2 || box.bottom > b.bottom + fontSize / 2;
-        if ((outX && !cutDrawn(block, 'x')) || (outY && !cutDrawn(block, 'y'))) {
-          found.push({ what, detail: `runs out of its ${block.tagName.toLowerCase()}` });
-          continue;
-        }
+        const name = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList][0] : ''}`;
+        // Up to the area that scrolls it, the text stays inside every box that holds it (a
+        // box placed on its own, absolute or fixed, holds what is in it wherever it stands)
+        // and is not cut by one that hides its overflow.
+        let holds = true;
         for (let up: Element | null = owner; up; up = parentOf(up)) {
           const s = getComputedStyle(up);
-          const scrollsY = s.overflowY === 'auto' || s.overflowY === 'scroll';
-          const scrollsX = s.overflowX === 'auto' || s.overflowX === 'scroll';
+          const r = up.getBoundingClientRect();
+          const outX = box.left < r.left - TOLERANCE || box.right > r.right + TOLERANCE;
+          const scrolls = ['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflowX);
+          if (holds && !scrolls && s.display !== 'inline' && s.display !== 'contents') {
+            const outY = box.top < r.top - fontSize / 2 || box.bottom > r.bottom + fontSize / 2;
+            if ((outX && !cutDrawn(up, 'x')) || (outY && !cutDrawn(up, 'y'))) {
+              found.push({ what, detail: `runs out of ${name(up)}` });
+              break;
+            }
+          }
+          if (s.position === 'absolute' || s.position === 'fixed') {
+            holds = false;
+          }
           const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
           const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
           if (clipsX || clipsY) {
-            const r = up.getBoundingClientRect();
-            const cutX = clipsX && (box.left < r.left - TOLERANCE || box.right > r.right + TOLERANCE) && !cutDrawn(up, 'x');
+            const cutX = clipsX && outX && !cutDrawn(up, 'x');
             const cutY = clipsY && (box.top < r.top - fontSize / 5 || box.bottom > r.bottom + fontSize / 5) && !cutDrawn(up, 'y');
             // A carousel hides its other slides on purpose; text hidden wholly is not cut text.
             const wholly = box.right <= r.left || box.left >= r.right || box.bottom <= r.top || box.top >= r.bottom;
             if ((cutX || cutY) && !wholly) {
-              found.push({ what, detail: `cut by ${up.tagName.toLowerCase()}${up.classList.length ? '.' + [...up.classList][0] : ''}` });
+              found.push({ what, detail: `cut by ${name(up)}` });
               break;
             }
           }
           // What a scrolling area hides is reached by scrolling it; the areas around it clip
           // the scrolling area, not the text.
-          if (scrollsY || scrollsX) {
+          if (scrolls) {
             break;
           }
         }
@@ -352,14 +351,18 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
   await settle(page);
 }
 
-/** The safe areas of a notched phone, as the web view reports them to the framework. */
-export async function emulateInsets(page: Page, top: number, bottom: number): Promise<void> {
+/**
+ * The safe areas of a notched phone before the app loads: as the screen framework takes them
+ * from the web view ("--ion-safe-area"), or as the Android side hands them to a web view that
+ * reports none ("--safe-area-inset").
+ */
+export async function emulateInsets(page: Page, top: number, bottom: number, prefix = '--ion-safe-area'): Promise<void> {
   await page.addInitScript(
-    ({ top, bottom }) => {
+    ({ top, bottom, prefix }) => {
       const set = () => {
         const root = document.documentElement.style;
-        root.setProperty('--ion-safe-area-top', `${top}px`);
-        root.setProperty('--ion-safe-area-bottom', `${bottom}px`);
+        root.setProperty(`${prefix}-top`, `${top}px`);
+        root.setProperty(`${prefix}-bottom`, `${bottom}px`);
       };
       if (document.documentElement) {
         set();
@@ -367,7 +370,7 @@ export async function emulateInsets(page: Page, top: number, bottom: number): Pr
         document.addEventListener('DOMContentLoaded', set);
       }
     },
-    { top, bottom },
+    { top, bottom, prefix },
   );
 }
 

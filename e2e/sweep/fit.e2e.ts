@@ -37,15 +37,21 @@ describe('the app on a real phone', () => {
     expect(await findingsOfWalk((page) => smallTargets(page))).toEqual({});
   }, 240_000);
 
-  it('with a notch and a home indicator, no control reaches into either, on every screen', async () => {
-    await dev.reset();
-    expect(
-      await findingsOfWalk(
+  it.each([
+    ['as the web view reports them', '--ion-safe-area'],
+    ['as the Android side hands them to a web view that reports none', '--safe-area-inset'],
+  ])(
+    'with a notch and a home indicator %s, no control reaches into either, on every screen',
+    async (_, prefix) => {
+      await dev.reset();
+      const findings = await findingsOfWalk(
         (page) => controlsInInsets(page, TOP, BOTTOM),
-        (page) => emulateInsets(page, TOP, BOTTOM),
-      ),
-    ).toEqual({});
-  }, 240_000);
+        (page) => emulateInsets(page, TOP, BOTTOM, prefix),
+      );
+      expect(findings).toEqual({});
+    },
+    240_000,
+  );
 
   it.each([1.3, 2])(
     'at %sx the text size no text is cut, on every screen',
