@@ -41,6 +41,10 @@ const config: CapacitorConfig = {
     // Requests go through the web view's own HTTP stack; only the iOS gateway posts call the
     // native HTTP client, explicitly.
     CapacitorHttp: { enabled: false },
+    // Android draws the app edge to edge (always from Android 15 on). The insets reach the
+    // page on every web view: as env(safe-area-inset-*) where it reports them, else as the
+    // --safe-area-inset-* properties the native side sets, which the screen framework reads.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -108,6 +108,20 @@ describe('phone login', () => {
     await context.close();
   });
 
+  it('a tap on "同意" ticks and unticks the agreement box, as a tap on the box does', async () => {
+    const { page, context } = await openApp();
+    const box = page.locator('page-login ion-checkbox.agreement-box');
+    const checked = () => box.evaluate((b: HTMLIonCheckboxElement) => b.checked);
+    expect(await checked()).toBe(true);
+    // On the word itself, at the left end of the row, not on the box.
+    const word = page.locator('page-login .agreement').getByText('同意', { exact: true });
+    await word.click({ position: { x: 4, y: 6 } });
+    expect(await checked()).toBe(false);
+    await word.click({ position: { x: 4, y: 6 } });
+    expect(await checked()).toBe(true);
+    await context.close();
+  });
+
   it('has no serious accessibility faults on the login and browser screens', async () => {
     const { page, context } = await openApp();
     await page.locator('page-login input[name="userTelNum"]').waitFor();

@@ -170,12 +170,21 @@ describe('member services', () => {
     expect(await readErweima(page, details.locator('.erweima-small'))).toBe('LSNNUkEwMDA0');
     expect(await seriousViolations(page)).toEqual([]);
 
+    expect(await details.locator('.erweima-hint').isVisible()).toBe(true);
+    expect(await details.locator('.erweima-hint').textContent()).toBe('长按保存到相册');
+
+    // Shown enlarged, the same picture keeps the screen awake and bright until it closes.
+    const screenCalls = async () => (await deviceLog(page)).filter((call) => call.api.startsWith('screen.')).map((call) => call.api);
+    expect(await screenCalls()).toEqual([]);
     await details.locator('.erweima-button').click();
     const enlarged = page.locator('erweima-alert .erweima-picture');
     await enlarged.waitFor();
     expect(await enlarged.evaluate((img: HTMLImageElement) => Math.round(img.getBoundingClientRect().width))).toBe(375);
+    expect(await enlarged.getAttribute('src')).toBe(await details.locator('.erweima-small').getAttribute('src'));
+    expect(await screenCalls()).toEqual(['screen.keepBright']);
     await enlarged.click();
     await enlarged.waitFor({ state: 'detached' });
+    await expect.poll(screenCalls).toEqual(['screen.keepBright', 'screen.release']);
 
     await longPress(page, details.locator('.erweima-button'));
     await page.locator('ion-alert', { hasText: '是否保存图片到手机' }).waitFor();
@@ -201,7 +210,7 @@ describe('member services', () => {
     await page.waitForTimeout(300);
     const log = await deviceLog(page);
     expect(log.filter((call) => call.api === 'toast.show' && call.args[0] === USED_UP)).toHaveLength(2);
-    expect(log.some((call) => call.api === 'album.save')).toBe(false);
+    expect(log.some((call) => call.api === 'album.save' || call.api === 'screen.keepBright')).toBe(false);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await page.locator('erweima-alert .erweima-picture').count()).toBe(0);
     await context.close();

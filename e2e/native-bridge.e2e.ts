@@ -447,6 +447,46 @@ describe('the product build on the native bridge', () => {
     }
   });
 
+  it('the enlarged QR code keeps the screen awake at full brightness; closed, the screen may sleep at the brightness the user had', async () => {
+    await dev.setVersion('1.0.0');
+    // Android answers -1 while the app has not set a brightness ("the user's setting"); iOS the system level.
+    for (const [platform, userLevel] of [
+      ['android', -1],
+      ['ios', 0.4],
+    ] as const) {
+      const n = await start(platform, phoneOf(platform, { 'ScreenBrightness.getBrightness': () => ({ data: { brightness: userLevel } }) }));
+      await n.page.locator('ion-tab-button', { hasText: '会员' }).click();
+      const member = n.page.locator('page-member-service');
+      await member.locator('#member-tax-no').fill(MEMBER_A.taxNo);
+      await member.locator('#member-disk-no').fill(MEMBER_A.diskNo);
+      await member.locator('.login-button').click();
+      await member.locator('.right-cell', { hasText: '办税服务' }).click();
+      const code = n.page.locator('page-member-details:not(.ion-page-hidden) .erweima-button');
+      await code.waitFor();
+      await expectNoLoading(n.page);
+      const screenCalls = () =>
+        n.calls
+          .filter((c) => c.pluginId === 'KeepAwake' || c.pluginId === 'ScreenBrightness')
+          .map((c) => [`${c.pluginId}.${c.methodName}`, c.options]);
+      expect(screenCalls()).toEqual([]);
+      await code.click();
+      await n.waitForCall('ScreenBrightness', 'setBrightness');
+      expect(screenCalls()).toEqual([
+        ['KeepAwake.keepAwake', {}],
+        ['ScreenBrightness.getBrightness', {}],
+        ['ScreenBrightness.setBrightness', { brightness: 1 }],
+      ]);
+      await n.page.locator('erweima-alert .erweima-close').click();
+      await n.waitForCall('ScreenBrightness', 'setBrightness', 2);
+      expect(screenCalls().slice(3)).toEqual([
+        ['KeepAwake.allowSleep', {}],
+        ['ScreenBrightness.setBrightness', { brightness: userLevel }],
+      ]);
+      expect(n.errors).toEqual([]);
+      await n.context.close();
+    }
+  });
+
   it('every plugin the bridge saw is registered by the synced native projects', () => {
     for (const [platform, packages] of [
       ['android', androidPluginPackages()],

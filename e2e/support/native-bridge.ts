@@ -290,6 +290,8 @@ const METHODS: Record<string, { name: string; rtype: 'promise' | 'callback' }[]>
     Clipboard: ['write', 'read'],
     AppLauncher: ['openUrl', 'canOpenUrl'],
     Media: ['getAlbums', 'createAlbum', 'savePhoto', 'getAlbumsPath'],
+    KeepAwake: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
+    ScreenBrightness: ['setBrightness', 'getBrightness'],
     CapacitorHttp: ['request', 'get', 'post'],
   }).map(([plugin, methods]) => [
     plugin,

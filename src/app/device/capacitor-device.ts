@@ -14,6 +14,10 @@ export class CapacitorDevice extends Device {
   readonly platform: DevicePlatform;
   private connection = 'unknown';
   private transfers = 0;
+  /** The brightness to return to once the screen is released; null while it is not held. */
+  private userBrightness: number | null = null;
+  /** Holding and releasing the screen run one after the other, in the order asked. */
+  private screenTurns: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -195,6 +199,44 @@ export class CapacitorDevice extends Device {
       throw new Error(`album ${album} could not be created`);
     }
     await Media.savePhoto({ path: dataUrl, albumIdentifier });
+  }
+
+  /**
+   * The brightness read first is what `releaseScreen` sets back: on iOS the system level the
+   * user had, on Android -1 ("the user's setting") unless the app had changed it.
+   */
+  keepScreenBright(): Promise<void> {
+    return this.screenTurn(async ({ KeepAwake }, { ScreenBrightness }) => {
+      await KeepAwake.keepAwake().catch(() => undefined);
+      this.userBrightness ??= await ScreenBrightness.getBrightness().then(
+        (b) => b.brightness,
+        () => -1,
+      );
+      await ScreenBrightness.setBrightness({ brightness: 1 }).catch(() => undefined);
+    });
+  }
+
+  releaseScreen(): Promise<void> {
+    return this.screenTurn(async ({ KeepAwake }, { ScreenBrightness }) => {
+      await KeepAwake.allowSleep().catch(() => undefined);
+      if (this.userBrightness !== null) {
+        const brightness = this.userBrightness;
+        this.userBrightness = null;
+        await ScreenBrightness.setBrightness({ brightness }).catch(() => undefined);
+      }
+    });
+  }
+
+  private screenTurn(
+    turn: (
+      keepAwake: typeof import('@capacitor-community/keep-awake'),
+      brightness: typeof import('@capacitor-community/screen-brightness'),
+    ) => Promise<void>,
+  ): Promise<void> {
+    const run = async () =>
+      turn(...(await Promise.all([import('@capacitor-community/keep-awake'), import('@capacitor-community/screen-brightness')])));
+    this.screenTurns = this.screenTurns.then(run, run);
+    return this.screenTurns;
   }
 
   async nativePost(

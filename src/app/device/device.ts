@@ -54,6 +54,11 @@ export abstract class Device {
   abstract requestAlbumAccess(): Promise<boolean>;
   abstract saveToAlbum(dataUrl: string, album: string): Promise<void>;
 
+  /** Keeps the screen awake at full brightness, for a code held up to a scanner. */
+  abstract keepScreenBright(): Promise<void>;
+  /** Ends `keepScreenBright`: the screen may sleep again, at the brightness the user had. */
+  abstract releaseScreen(): Promise<void>;
+
   /** A form POST through the phone's own HTTP client. */
   abstract nativePost(
     url: string,

@@ -161,6 +161,16 @@ export class SimulatedDevice extends Device {
     return Promise.resolve();
   }
 
+  keepScreenBright(): Promise<void> {
+    this.record('screen.keepBright');
+    return Promise.resolve();
+  }
+
+  releaseScreen(): Promise<void> {
+    this.record('screen.release');
+    return Promise.resolve();
+  }
+
   nativePost(url: string, form: Record<string, string>, headers: Record<string, string>, timeoutMs: number): Promise<NativeHttpReply> {
     this.record('http.nativePost', url, Object.keys(form));
     return fetchFormPost(url, form, headers, timeoutMs);

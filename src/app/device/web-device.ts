@@ -7,6 +7,8 @@ import { fetchFormPost, fetchWithProgress } from './web-transfer';
  * nothing to do for. Never asks for permissions: a page holds none of the phone's.
  */
 export class WebDevice extends Device {
+  private wakeLock: Promise<WakeLockSentinel | null> | null = null;
+
   constructor(
     readonly platform: Extract<DevicePlatform, 'mobileweb' | 'web'>,
     private readonly win: Window = window,
@@ -73,6 +75,18 @@ export class WebDevice extends Device {
   saveToAlbum(dataUrl: string, album: string): Promise<void> {
     this.saveAs(dataUrl, `${album}.png`);
     return Promise.resolve();
+  }
+
+  /** A page may keep the screen awake where the browser lets it; the brightness is the phone's. */
+  keepScreenBright(): Promise<void> {
+    this.wakeLock ??= this.win.navigator.wakeLock?.request('screen').catch(() => null) ?? Promise.resolve(null);
+    return this.wakeLock.then(() => undefined);
+  }
+
+  async releaseScreen(): Promise<void> {
+    const lock = this.wakeLock;
+    this.wakeLock = null;
+    await (await lock)?.release();
   }
 
   nativePost(url: string, form: Record<string, string>, headers: Record<string, string>, timeoutMs: number): Promise<NativeHttpReply> {

@@ -1,6 +1,13 @@
-import { Component, input, linkedSignal, output } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, effect, inject, input, linkedSignal, output } from '@angular/core';
 
-/** The QR code enlarged over the whole screen; a tap on the code closes it. */
+import { Device } from '../../app/device/device';
+
+/**
+ * The QR code enlarged over the whole screen; a tap on the code closes it. While it is shown
+ * the screen stays awake at full brightness for the scanner at the counter; it gets the user's
+ * brightness back when the code closes, and while the app is in the background.
+ */
 @Component({
   selector: 'erweima-alert',
   template: `
@@ -20,6 +27,7 @@ import { Component, input, linkedSignal, output } from '@angular/core';
       display: flex;
       align-items: center;
       justify-content: center;
+      padding: var(--ion-safe-area-top, 0) 0 var(--ion-safe-area-bottom, 0);
       background: #000000;
     }
     .erweima-close {
@@ -44,6 +52,23 @@ export class ErweimaAlertComponent {
 
   /** Follows the screen's flag, and is switched off here when the code is tapped. */
   readonly shown = linkedSignal(() => this.showErweimaAlert());
+
+  constructor() {
+    const device = inject(Device);
+    const doc = inject(DOCUMENT);
+    effect((onCleanup) => {
+      if (!this.shown()) {
+        return;
+      }
+      const follow = () => void (doc.visibilityState === 'hidden' ? device.releaseScreen() : device.keepScreenBright());
+      follow();
+      doc.addEventListener('visibilitychange', follow);
+      onCleanup(() => {
+        doc.removeEventListener('visibilitychange', follow);
+        void device.releaseScreen();
+      });
+    });
+  }
 
   close(): void {
     this.shown.set(false);

@@ -41,6 +41,8 @@ function setup(type: string, memberDetails: unknown, device: { albumAccess?: boo
     callNumber: vi.fn(() => Promise.resolve()),
     requestAlbumAccess: vi.fn(() => Promise.resolve(device.albumAccess ?? true)),
     saveToAlbum: vi.fn(() => (device.saves === false ? Promise.reject(new Error('disk full')) : Promise.resolve())),
+    keepScreenBright: vi.fn(() => Promise.resolve()),
+    releaseScreen: vi.fn(() => Promise.resolve()),
   };
   TestBed.configureTestingModule({
     providers: [
