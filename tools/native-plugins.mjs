@@ -40,6 +40,10 @@ export const NATIVE_PACKAGES = {
     feature: 'handing the update package to the package installer',
     androidPermissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
+  '@capacitor-community/keep-awake': { feature: 'keeping the screen on while a benefit’s QR code is scanned at the counter' },
+  '@capacitor-community/screen-brightness': {
+    feature: 'full brightness while a benefit’s QR code is scanned, then the user’s brightness again',
+  },
   '@capacitor-community/media': {
     feature: 'saving a benefit’s QR picture into the "Lumaro" album',
     // Its image library keeps a disk cache and reads the cached files' dates.
