@@ -21,6 +21,19 @@ function listenable(port = 0) {
   });
 }
 
+/** `count` different free ports, all held until every one is chosen so that none repeats. */
+async function freePorts(count) {
+  const probes = [];
+  for (let i = 0; i < count; i += 1) {
+    const probe = createServer();
+    await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    probes.push(probe);
+  }
+  const ports = probes.map((probe) => probe.address().port);
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
+}
+
 async function portFreed(port, ms = 5000) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -68,9 +81,12 @@ describe('npm start and npm run dev stop with npm', () => {
     'npm %s: a %s to npm alone ends the server and frees its ports',
     async (_, signal, args, ready) => {
       dir = mkdtempSync(join(tmpdir(), 'lumaro-stop-'));
-      const port = await listenable();
-      const devPort = await listenable();
-      execFileSync(process.execPath, ['tools/setup.mjs', '--out', join(dir, 's.json'), '--port', String(port)], { cwd: ROOT });
+      const [port, picturePort, devPort] = await freePorts(3);
+      execFileSync(
+        process.execPath,
+        ['tools/setup.mjs', '--out', join(dir, 's.json'), '--port', String(port), '--picture-port', String(picturePort)],
+        { cwd: ROOT },
+      );
       const env = {
         LUMARO_SETTINGS: join(dir, 's.json'),
         LUMARO_WWW: join(dir, 'www'),
@@ -85,8 +101,9 @@ describe('npm start and npm run dev stop with npm', () => {
       process.kill(npm.pid, signal);
 
       await exited;
-      expect(await portFreed(port)).toBe(true);
-      expect(await portFreed(devPort)).toBe(true);
+      for (const each of [port, picturePort, devPort]) {
+        expect(await portFreed(each)).toBe(true);
+      }
     },
     240_000,
   );
