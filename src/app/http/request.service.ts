@@ -27,6 +27,11 @@ export class RequestService {
   private readonly ams = UrlConstant.AmsUrl;
   private readonly member = UrlConstant.MemberUrl;
 
+  /** Why the last reply without an envelope had none, in the words the user was shown (see `HttpProvider`). */
+  lastFailure(): string {
+    return this.http.lastFailure();
+  }
+
   // Gateway
 
   getVerifyCode(phone: string): Reply {
