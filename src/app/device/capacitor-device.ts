@@ -13,14 +13,15 @@ const FIRST_SDK_WITHOUT_STORAGE_PERMISSION = 33;
 export class CapacitorDevice extends Device {
   readonly platform: DevicePlatform;
   private connection = 'unknown';
+  private readonly networkListeners: ((type: string) => void)[] = [];
   private transfers = 0;
 
   constructor() {
     super();
     this.platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
     void import('@capacitor/network').then(({ Network }) => {
-      void Network.getStatus().then((s) => (this.connection = s.connectionType));
-      void Network.addListener('networkStatusChange', (s) => (this.connection = s.connectionType));
+      void Network.getStatus().then((s) => this.setConnection(s.connectionType));
+      void Network.addListener('networkStatusChange', (s) => this.setConnection(s.connectionType));
     });
     if (this.platform === 'android') {
       // Without a listener the native side handles the back button itself (web history, then
@@ -68,6 +69,15 @@ export class CapacitorDevice extends Device {
 
   networkType(): string {
     return this.connection;
+  }
+
+  watchNetwork(listener: (type: string) => void): void {
+    this.networkListeners.push(listener);
+  }
+
+  private setConnection(type: string): void {
+    this.connection = type;
+    this.networkListeners.forEach((listener) => listener(type));
   }
 
   /**
