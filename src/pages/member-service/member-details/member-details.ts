@@ -11,6 +11,7 @@ import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/mod
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { NoticeService } from '../../../app/services/notice.service';
+import { PhoneCall } from '../../../app/services/phone-call';
 import { BackButton } from '../../../components/back-button/back-button';
 import { ErweimaAlertComponent } from '../../../components/erweima-alert/erweima-alert';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
@@ -68,6 +69,7 @@ export class MemberDetailsPage implements OnInit {
   private readonly alerts = inject(AlertProvider);
   private readonly notice = inject(NoticeService);
   private readonly device = inject(Device);
+  private readonly phone = inject(PhoneCall);
 
   /** The detail type, "01" to "10". */
   readonly type = input('');
@@ -131,12 +133,7 @@ export class MemberDetailsPage implements OnInit {
   }
 
   phoneCalls(number: string | undefined): void {
-    if (!number) {
-      return;
-    }
-    void this.alerts.presentConfirm('拨打电话', number, () => {
-      this.device.callNumber(number).catch((error: unknown) => console.warn('call could not be placed', error));
-    });
+    this.phone.dial(number);
   }
 
   clikcErweimaAlert(record: MemberRight): void {
