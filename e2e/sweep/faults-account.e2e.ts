@@ -150,12 +150,12 @@ const loginRows: FaultRow[] = [
         // The mall's own banner load works: a pull brings the carousel.
         await pullToRefresh(page, MALL, '.points-bar');
         await page.locator(`${MALL} loop-carousel`).waitFor();
-        expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(3);
+        expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(4);
         return;
       }
       // The code was spent by the login request that succeeded; a new number logs in.
       await loginAgain(page);
-      expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(3);
+      expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(4);
     },
   },
 ];
