@@ -250,11 +250,13 @@ const mineRows: FaultRow[] = [
     target: 'gateway:12',
     open: (watch) => mineTab(watch),
     trigger: (page) => mineRow(page, '我的积分').click(),
-    // The points query before it succeeded: the history is open, with nothing in it yet.
+    // The points query before it succeeded: the history is open, and says why it has nothing.
     outcome: () => ({ stackKept: false }),
-    released: async (page) => {
+    released: async (page, kind) => {
       await shown(page, SCORE);
-      await page.locator(`${SCORE} .score-empty`, { hasText: '暂无积分明细！' }).waitFor();
+      await page.locator(`${SCORE} .list-state-reason`, { hasText: kind.message }).waitFor();
+      await usable(page.locator(`${SCORE} .list-state-retry`));
+      expect(await countOf(page, `${SCORE} .score-empty`)).toBe(0);
       expect(await countOf(page, `${SCORE} .score-row`)).toBe(0);
       await refresherClosed(page, SCORE);
     },
