@@ -1,4 +1,16 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, linkedSignal, OnInit, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +28,7 @@ import { PhoneCall } from '../../../app/services/phone-call';
 import { BackButton } from '../../../components/back-button/back-button';
 import { ListStateComponent } from '../../../components/list-state/list-state';
 import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
+import { SegmentStripComponent } from '../../../components/segment-strip/segment-strip';
 import { customPicture, fillCardDetail, firstCount, hasPrices, parts, programAmount, serviceLine, valueAddedLines } from './card-details';
 
 /** Width of one card tab; the bar scrolls so that the tab before the picked one stays in view. */
@@ -43,6 +56,7 @@ const SETTLE_MS = 120;
     ImageErrorDirective,
     ListStateComponent,
     OfflineNoticeComponent,
+    SegmentStripComponent,
   ],
 })
 export class MemberIntroducePage implements OnInit, AfterViewInit {
@@ -54,7 +68,7 @@ export class MemberIntroducePage implements OnInit, AfterViewInit {
   private readonly content = viewChild.required(IonContent);
   private readonly contentElement = viewChild.required(IonContent, { read: ElementRef });
   private readonly topPicture = viewChild.required<ElementRef<HTMLImageElement>>('topPicture');
-  private readonly tabBar = viewChild<ElementRef<HTMLElement>>('tabBar');
+  private readonly tabBar = viewChild('tabBar', { read: ElementRef<HTMLElement> });
   private readonly pages = viewChild<ElementRef<HTMLElement>>('pages');
 
   /** The cards of the city, as the card request answered (absent counts as none). */
@@ -66,6 +80,8 @@ export class MemberIntroducePage implements OnInit, AfterViewInit {
   readonly memberPicUrl = UrlConstant.MemberPicUrl;
   readonly cards = linkedSignal(() => (Array.isArray(this.cardsParam()) ? [...(this.cardsParam() as MemberCard[])] : []));
   readonly cardIndex = signal('0');
+  readonly cardNames = computed(() => this.cards().map((card) => card.prodName));
+  readonly selectedCard = computed(() => Number(this.cardIndex()));
   readonly addressList = signal<ServiceOutlet[] | undefined>(undefined);
   /** True once the top picture has gone under the header: the selected page then scrolls itself. */
   readonly pageScrolls = signal(false);

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,7 @@ import { ListRefresherComponent } from '../../../components/list-refresher/list-
 import { ListStateComponent } from '../../../components/list-state/list-state';
 import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
 import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
+import { SegmentStripComponent } from '../../../components/segment-strip/segment-strip';
 
 /** "00" lists every order (the request then carries no status). */
 export const ORDER_SEGMENTS = [
@@ -55,6 +56,7 @@ const ALL_ORDERS = '00';
     ListStateComponent,
     OfflineNoticeComponent,
     PagedListFooterComponent,
+    SegmentStripComponent,
     IonButton,
     ImageErrorDirective,
     DetailAlertComponent,
@@ -72,7 +74,9 @@ export class ProductOrderPage implements OnInit {
   private readonly content = viewChild(IonContent);
 
   readonly segments = ORDER_SEGMENTS;
+  readonly segmentLabels = ORDER_SEGMENTS.map((s) => s.label);
   readonly orderState = signal<string>(ALL_ORDERS);
+  readonly selectedSegment = computed(() => ORDER_SEGMENTS.findIndex((s) => s.code === this.orderState()));
   readonly orders = injectPagedList<Order>(PAGE_SIZE);
   readonly showDetailAlert = signal(false);
   readonly giveDetilsData = signal<OrderDelivery | null>(null);
