@@ -214,7 +214,7 @@ describe('member services', () => {
     const introduce = screen(page, 'page-member-introduce');
     await introduce.locator('.card-page').first().locator('.prices').waitFor();
     await expectNoLoading(page);
-    expect(await introduce.locator('.card-tab').allTextContents()).toEqual([' 金卡会员 ', ' 钻石卡会员 ', ' 银卡会员 ']);
+    expect(await introduce.locator('.card-tab').allTextContents()).toEqual(['金卡会员', '钻石卡会员', '银卡会员']);
     expect((await dev.requests('member:20')).map((r) => r['regionCode'])).toEqual(['420100']);
     expect((await dev.requests('member:22')).map((r) => r['regionCode'])).toEqual(['420100']);
     const first = introduce.locator('.card-page').first();
