@@ -46,7 +46,7 @@ describe('phone login', () => {
     expect(user).toMatchObject({ phone: DEMO_PHONE, accountId: expect.any(String), usablePoints: expect.any(Number) });
     // The seed's banners: sort 1, 2, 1, the third the newest.
     const banners = JSON.parse((await stored(page, 'banner_info')) ?? '[]') as { id: string }[];
-    expect(banners.map((b) => b.id)).toEqual(['AD1003', 'AD1001', 'AD1002']);
+    expect(banners.map((b) => b.id)).toEqual(['AD1003', 'AD1001', 'AD1002', 'AD1004']);
     const sent = await dev.requests('gateway:02');
     expect(sent.at(-1)).toMatchObject({ phone: DEMO_PHONE });
     // The mall fetches its first page but not the banners the login has just stored.

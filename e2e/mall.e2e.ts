@@ -119,6 +119,24 @@ async function mallViolations(page: Page): Promise<{ id: string; targets: string
 
 const xssMarker = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
 
+/** Taps the carousel once it shows the banner at this index, read and tapped in one turn of the page. */
+async function tapBannerAt(page: Page, index: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((i) => {
+          const bullets = Array.from(document.querySelectorAll('page-score-market loop-carousel .bullet'));
+          if (bullets.findIndex((b) => b.classList.contains('active')) !== i) {
+            return false;
+          }
+          (document.querySelector('page-score-market loop-carousel .viewport') as HTMLElement).click();
+          return true;
+        }, index),
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
+}
+
 describe('the mall', () => {
   beforeAll(async () => {
     await dev.reset();
@@ -205,18 +223,13 @@ describe('the mall', () => {
     await close();
   });
 
-  it('a banner tap opens its detail, with the script of its markup removed', async () => {
+  it('the first banner opens an ordinary campaign with its picture; the last opens the test page, its script removed', async () => {
     const { page, close, errors } = await openMall();
-    await page.locator(`${MALL} loop-carousel .bullet`).nth(2).waitFor();
-    // The banners come sorted: AD1003 (newest of sort 1), AD1001, AD1002 (no detail).
-    const active = await page
-      .locator(`${MALL} loop-carousel .bullet`)
-      .evaluateAll((bullets) => bullets.findIndex((b) => b.classList.contains('active')));
-    expect(active).toBeLessThan(2);
-    await page.locator(`${MALL} loop-carousel .viewport`).click();
+    // The banners come sorted: AD1003 (newest of sort 1), AD1001, AD1002 (no detail), AD1004.
+    await page.locator(`${MALL} loop-carousel .bullet`).nth(3).waitFor();
+    await tapBannerAt(page, 3);
     await page.locator('page-banner-detail .rich-text p').first().waitFor();
-    const asked = (await dev.requests('gateway:15')).map((fields) => fields['adId']);
-    expect(asked).toEqual([active === 0 ? 'AD1003' : 'AD1001']);
+    expect((await dev.requests('gateway:15')).map((fields) => fields['adId'])).toEqual(['AD1004']);
     expect(
       await page
         .locator('page-banner-detail .rich-text')
@@ -225,10 +238,18 @@ describe('the mall', () => {
     await page.waitForTimeout(300);
     expect(await xssMarker(page)).toBeUndefined();
     expect(await mallViolations(page)).toEqual([]);
-    if (active === 0) {
-      const red = page.locator('page-banner-detail .rich-text p', { hasText: '这一行红字仍应显示' });
-      expect(await red.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(228, 57, 60)');
-    }
+    const red = page.locator('page-banner-detail .rich-text p', { hasText: '这一行红字仍应显示' });
+    expect(await red.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(228, 57, 60)');
+
+    await page.locator('page-banner-detail ion-back-button').click();
+    await page.locator('page-banner-detail').waitFor({ state: 'detached' });
+    await tapBannerAt(page, 0);
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('page-banner-detail .rich-text img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    expect((await dev.requests('gateway:15')).map((fields) => fields['adId'])).toEqual(['AD1004', 'AD1003']);
+    expect(await page.locator('page-banner-detail .rich-text').textContent()).not.toContain('安全过滤');
     expect(errors).toEqual([]);
     await close();
   });

@@ -223,7 +223,7 @@ describe('member services', () => {
     const introduce = screen(page, 'page-member-introduce');
     await introduce.locator('.card-page').first().locator('.prices').waitFor();
     await expectNoLoading(page);
-    expect(await introduce.locator('.card-tab').allTextContents()).toEqual([' 金卡会员 ', ' 钻石卡会员 ', ' 银卡会员 ']);
+    expect(await introduce.locator('.card-tab').allTextContents()).toEqual(['金卡会员', '钻石卡会员', '银卡会员']);
     expect((await dev.requests('member:20')).map((r) => r['regionCode'])).toEqual(['420100']);
     expect((await dev.requests('member:22')).map((r) => r['regionCode'])).toEqual(['420100']);
     const first = introduce.locator('.card-page').first();
@@ -263,7 +263,63 @@ describe('member services', () => {
     await context.close();
   });
 
-  it('shows the lookup message when the city is not found, and takes the indicator down when the map script fails', async () => {
+  it('a card page shows placeholders while its details come, the reason and "重新加载" after a failure, then its blocks', async () => {
+    await dev.fault('member:21', 'slow', { delayMs: 1500, times: 1 });
+    const { page, context, errors } = await openMemberTab();
+    await memberTab(page).locator('.introduce-button').click();
+    const introduce = screen(page, 'page-member-introduce');
+    const first = introduce.locator('.card-page').first();
+    await first.locator('[role="status"] .placeholder-block').first().waitFor();
+    expect(await first.locator('.block-heading').count()).toBe(0);
+    await first.locator('.prices').waitFor();
+    expect(await first.locator('.placeholder-block').count()).toBe(0);
+
+    await dev.fault('member:21', 'http500', { times: 1 });
+    await introduce.locator('.card-tab').nth(1).click();
+    const second = introduce.locator('.card-page').nth(1);
+    await second.locator('[role="alert"] .list-state-reason', { hasText: '请求失败，服务器出错，请稍后再试' }).waitFor();
+    expect(await second.locator('.block-heading').count()).toBe(0);
+    await second.locator('.list-state-retry', { hasText: '重新加载' }).click();
+    await second.locator('.block-heading').first().waitFor();
+    await expectNoLoading(page);
+    expect(await second.locator('[role="alert"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a city without cards shows "该地区暂无可用会员产品" and asks for no card', async () => {
+    await dev.setCity('三沙市', '海南省', '460300');
+    await dev.clearRequests();
+    const { page, context } = await openMemberTab();
+    try {
+      await memberTab(page).locator('.introduce-button').click();
+      await screen(page, 'page-member-introduce').locator('.no-cards', { hasText: '该地区暂无可用会员产品' }).waitFor();
+      await expectNoLoading(page);
+      expect(await dev.requests('member:21')).toHaveLength(0);
+    } finally {
+      await dev.setCity('武汉市', '湖北省', '420100');
+      await context.close();
+    }
+  });
+
+  it('an office number on a card dials as on the benefit screen: "拨打电话", then the dialler', async () => {
+    const { page, context } = await openMemberTab({ platform: 'android' });
+    await memberTab(page).locator('.introduce-button').click();
+    const first = screen(page, 'page-member-introduce').locator('.card-page').first();
+    const phone = first.locator('.office-phone').first();
+    await phone.waitFor();
+    const tel = (await phone.locator('strong').textContent())?.trim();
+    await phone.click();
+    const dialog = page.locator('ion-alert');
+    await dialog.locator('.alert-title', { hasText: '拨打电话' }).waitFor();
+    expect(await dialog.locator('.alert-message').textContent()).toBe(tel);
+    await dialog.locator('button', { hasText: '确定' }).click();
+    await page.waitForFunction(() => (window as any).lumaroDevice.log.some((c: { api: string }) => c.api === 'phone.call'));
+    expect((await deviceLog(page)).filter((c) => c.api === 'phone.call').map((c) => c.args)).toEqual([[tel]]);
+    await context.close();
+  });
+
+  it('shows the lookup message when the city is not found, and when the map script fails', async () => {
     await dev.fault('map', 'status');
     const { page, context } = await openMemberTab();
     await memberTab(page).locator('.introduce-button').click();
@@ -285,10 +341,11 @@ describe('member services', () => {
     });
     await second.page.locator('.introduce-button').click();
     await second.page.waitForFunction(() => (window as any).loadingSeen.added);
+    await toast(second.page, '获取位置失败，请检查网络连接').waitFor();
     await expectNoLoading(second.page);
     await second.page.waitForTimeout(300);
     expect(await second.page.locator('page-member-introduce').count()).toBe(0);
-    expect(await visibleToasts(second.page)).toEqual([]);
+    expect(await visibleToasts(second.page)).toEqual(['获取位置失败，请检查网络连接']);
     await second.context.close();
   });
 });

@@ -132,10 +132,8 @@ export async function loadingShown(page: Page): Promise<boolean> {
 /** The simulated phone loses or regains its network, and the browser with it. */
 export async function setOffline(app: AppPage, offline: boolean): Promise<void> {
   await app.page.evaluate((none) => {
-    const device = (window as unknown as { lumaroDevice?: { config: { network: string } } }).lumaroDevice;
-    if (device) {
-      device.config.network = none ? 'none' : 'wifi';
-    }
+    // The simulated phone reports the change, as a phone does.
+    (window as unknown as { lumaroDevice?: { setNetwork(network: string): void } }).lumaroDevice?.setNetwork(none ? 'none' : 'wifi');
   }, offline);
   await app.context.setOffline(offline);
 }

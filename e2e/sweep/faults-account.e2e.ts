@@ -150,12 +150,12 @@ const loginRows: FaultRow[] = [
         // The mall's own banner load works: a pull brings the carousel.
         await pullToRefresh(page, MALL, '.points-bar');
         await page.locator(`${MALL} loop-carousel`).waitFor();
-        expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(3);
+        expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(4);
         return;
       }
       // The code was spent by the login request that succeeded; a new number logs in.
       await loginAgain(page);
-      expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(3);
+      expect(await storedValue<unknown[]>(page, 'banner_info')).toHaveLength(4);
     },
   },
 ];
@@ -250,11 +250,13 @@ const mineRows: FaultRow[] = [
     target: 'gateway:12',
     open: (watch) => mineTab(watch),
     trigger: (page) => mineRow(page, '我的积分').click(),
-    // The points query before it succeeded: the history is open, with nothing in it yet.
+    // The points query before it succeeded: the history is open, and says why it has nothing.
     outcome: () => ({ stackKept: false }),
-    released: async (page) => {
+    released: async (page, kind) => {
       await shown(page, SCORE);
-      await page.locator(`${SCORE} .score-empty`, { hasText: '暂无积分明细！' }).waitFor();
+      await page.locator(`${SCORE} .list-state-reason`, { hasText: kind.message }).waitFor();
+      await usable(page.locator(`${SCORE} .list-state-retry`));
+      expect(await countOf(page, `${SCORE} .score-empty`)).toBe(0);
       expect(await countOf(page, `${SCORE} .score-row`)).toBe(0);
       await refresherClosed(page, SCORE);
     },

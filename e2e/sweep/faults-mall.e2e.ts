@@ -421,16 +421,23 @@ const orderRows: FaultRow[] = [
     target: 'gateway:10',
     open: (watch) => orders(watch),
     trigger: (page) => segment(page, '已发放').click(),
-    released: async (page) => {
-      // The bar shows the new segment over the rows of the old one, and stays usable.
+    released: async (page, kind) => {
+      // The bar shows the new segment; the rows of the old one are gone, and the list says why
+      // it has none, with "重新加载".
       await page.locator(`${ORDERS} .order-segment.selected`, { hasText: '已发放' }).waitFor();
-      expect(await countOf(page, cards)).toBe(6);
-      expect(await firstStatus(page)).toBe('已提交');
+      await page.locator(`${ORDERS} .list-state-reason`, { hasText: kind.message }).waitFor();
+      await usable(page.locator(`${ORDERS} .list-state-retry`));
+      expect(await countOf(page, cards)).toBe(0);
+      expect(await countOf(page, `${ORDERS} .order-empty`)).toBe(0);
     },
     retry: async (page) => {
+      await page.locator(`${ORDERS} .list-state-retry`).click();
+      await count(page, `${ORDERS} .order-detail-button`, 6);
+      expect(await firstStatus(page)).toBe('已发放');
       await segment(page, '已提交').click();
       await page.locator(`${ORDERS} .order-segment.selected`, { hasText: '已提交' }).waitFor();
       await count(page, `${ORDERS} .order-detail-button`, 0);
+      await count(page, cards, 6);
       expect(await firstStatus(page)).toBe('已提交');
     },
     restore: async (page) => {

@@ -128,26 +128,25 @@ async function pickCard(page: Page, index: number): Promise<void> {
 
 let cardsAskedBefore = 0;
 
+/** The failure panel of a card's page: the reason in the toast's words, and "重新加载". */
+async function cardFailed(page: Page, index: number, reason: string): Promise<void> {
+  await cardPage(page, index).locator('.list-state-reason', { hasText: reason }).waitFor();
+  await usable(cardPage(page, index).locator('.list-state-retry'));
+  expect(await cardPage(page, index).locator('.block-heading').count()).toBe(0);
+}
+
 const introduceRows: FaultRow[] = [
   {
     name: 'getCardsByRegion from "会员介绍"',
     target: 'member:20',
     open: (watch) => loggedOutTab(watch),
     trigger: (page) => memberTab(page).locator('.introduce-button').click(),
-    // The introduction opens whatever the card reply says; refused, it has no cards to show.
-    outcome: (kind) => (kind.refused ? { stackKept: false } : {}),
-    released: async (page, kind) => {
-      if (kind.refused) {
-        await page.locator(`${inView(INTRODUCE)} .no-cards`, { hasText: '该地区暂无可用会员产品' }).waitFor();
-        return;
-      }
+    // Refused or lost, the card list opens nothing: "no cards" is for a city that has none.
+    released: async (page) => {
       await memberTab(page).waitFor();
       expect(await countOf(page, INTRODUCE)).toBe(0);
     },
     retry: async (page) => {
-      if ((await countOf(page, INTRODUCE)) > 0) {
-        await back(page, INTRODUCE);
-      }
       await memberTab(page).locator('.introduce-button').click();
       await tab(page, 2).waitFor();
     },
@@ -162,19 +161,18 @@ const introduceRows: FaultRow[] = [
       await memberTab(page).locator('.introduce-button').click();
     },
     outcome: () => ({ stackKept: false }),
-    released: async (page) => {
+    released: async (page, kind) => {
       await tab(page, 2).waitFor();
-      // Without the offices the first card waits: only its headline shows.
-      expect(await cardPage(page, 0).locator('.block-heading').count()).toBe(0);
+      // Without the offices the first card has nothing: its page says why.
+      await cardFailed(page, 0, kind.message);
       expect(await cardAsked()).toHaveLength(cardsAskedBefore);
     },
     retry: async (page) => {
-      // Shown again after a change of page, the first card asks for its details.
-      await pickCard(page, 1);
-      await cardPage(page, 1).locator('.block-heading').first().waitFor();
-      await pickCard(page, 0);
+      // "重新加载" asks for the offices again, then the first card.
+      await cardPage(page, 0).locator('.list-state-retry').click();
+      await cardPage(page, 0).locator('.offices').waitFor();
       await cardPage(page, 0).locator('.block-heading').first().waitFor();
-      expect(await cardPage(page, 0).locator('.offices').count()).toBe(0);
+      expect((await cardAsked()).slice(cardsAskedBefore)).toEqual(['LMC1001']);
     },
     restore: (page) => back(page, INTRODUCE),
   },
@@ -187,22 +185,13 @@ const introduceRows: FaultRow[] = [
       await memberTab(page).locator('.introduce-button').click();
     },
     outcome: () => ({ stackKept: false }),
-    released: async (page) => {
+    released: async (page, kind) => {
       await tab(page, 2).waitFor();
       expect(await cardPage(page, 0).locator('.headline').count()).toBe(1);
-      expect(await cardPage(page, 0).locator('.block-heading').count()).toBe(0);
+      await cardFailed(page, 0, kind.message);
     },
     retry: async (page, kind) => {
-      if (kind.refused) {
-        // A card that got its answer is not asked again; the next card is.
-        await pickCard(page, 2);
-        await cardPage(page, 2).locator('.block-heading').first().waitFor();
-        await pickCard(page, 0);
-        expect((await cardAsked()).slice(cardsAskedBefore)).toEqual(['LMC1001', 'LMC1003']);
-        expect(await cardPage(page, 0).locator('.block-heading').count()).toBe(0);
-        return;
-      }
-      // A card that got no answer asks again the next time it is shown.
+      // A card without its details asks again the next time it is shown.
       await pickCard(page, 1);
       await cardPage(page, 1).locator('.block-heading').first().waitFor();
       await pickCard(page, 0);
@@ -226,7 +215,7 @@ interface MapFault {
    */
   held?: boolean;
   offline?: boolean;
-  /** The city lookup's message; a script that cannot load says nothing. */
+  /** The city lookup's message, also for a script that cannot load or never arrives. */
   toasts: string[];
 }
 
@@ -234,13 +223,13 @@ interface MapFault {
 const MAP_LOAD_TIMEOUT = 10_000;
 
 const MAP_FAULTS: readonly MapFault[] = [
-  { name: 'a script that never arrives', held: true, toasts: [] },
-  { name: 'HTTP 404 for the script', fault: 'http404', toasts: [] },
-  { name: 'HTTP 500 for the script', fault: 'http500', toasts: [] },
-  { name: 'a script that fails to load', fault: 'script-error', toasts: [] },
+  { name: 'a script that never arrives', held: true, toasts: [CITY_FAILED] },
+  { name: 'HTTP 404 for the script', fault: 'http404', toasts: [CITY_FAILED] },
+  { name: 'HTTP 500 for the script', fault: 'http500', toasts: [CITY_FAILED] },
+  { name: 'a script that fails to load', fault: 'script-error', toasts: [CITY_FAILED] },
   { name: 'a lookup that answers an error status', fault: 'status', toasts: [CITY_FAILED] },
   { name: 'a lookup that is not OK', fault: 'info', toasts: [CITY_FAILED] },
-  { name: 'the phone offline', offline: true, toasts: [] },
+  { name: 'the phone offline', offline: true, toasts: [CITY_FAILED] },
 ];
 
 describe('member: the map script and city lookup for "会员介绍" (map)', () => {

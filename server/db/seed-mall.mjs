@@ -1,6 +1,6 @@
-// The points mall: sixteen products of both kinds and three banners. Descriptions cover what
+// The points mall: sixteen products of both kinds and four banners. Descriptions cover what
 // the detail view must render: inline styles, a table, root-relative pictures, a doubly
-// escaped character, and (product p16, banner b3) markup that tries to run script.
+// escaped character, and (product p16, the last banner) markup that tries to run script.
 import { formatLocalDate } from '../lib/local-time.mjs';
 import { ATTACK_MARKUP, escapeMarkup } from './rich-text.mjs';
 
@@ -92,7 +92,8 @@ export const productById = (prodId) => PRODUCT_LIST.find((p) => p.prodId === pro
 
 const DAY = 86_400_000;
 
-// Sent in this order on purpose: by sort ascending, then newest first, they show as b3, b1, b2.
+// Sent in this order on purpose: by sort ascending, then newest first, they show as b3, b1, b2,
+// b4. The first one shown is an ordinary campaign; the sanitiser's test page comes last.
 const BANNERS = [
   {
     id: 'AD1001',
@@ -104,7 +105,16 @@ const BANNERS = [
     html: `<h3 style="color:#4e8ef7">新用户登录即送积分</h3><p>活动期间首次登录的用户可获赠 <b>200 积分</b>，积分可在商城直接兑换好物。</p><p><img src="/aps/apsUpload/banner/b1.jpg" style="width:100%"></p>`,
   },
   { id: 'AD1002', adPic: '/banner/b2.jpg', sort: 2, ageDays: 12, adTitle: '兑换季', html: '' },
-  { id: 'AD1003', adPic: '/banner/b3.jpg', hasDetail: true, sort: 1, ageDays: 2, adTitle: '冬日好礼', html: ATTACK_MARKUP },
+  {
+    id: 'AD1003',
+    adPic: '/banner/b3.jpg',
+    hasDetail: true,
+    sort: 1,
+    ageDays: 2,
+    adTitle: '会员专享 积分加倍',
+    html: `<h3 style="color:#5a3fd1">会员专享 积分加倍</h3><p>活动期间兑换任意商品，额外返还 <b>10%</b> 积分，返还积分在订单发放后到账。</p><p><img src="/aps/apsUpload/banner/b3.jpg" style="width:100%"></p>`,
+  },
+  { id: 'AD1004', adPic: '/banner/b4.jpg', hasDetail: true, sort: 3, ageDays: 1, adTitle: '详情页安全检验', html: ATTACK_MARKUP },
 ];
 
 export function seedMall(db, now) {

@@ -109,13 +109,18 @@ describe('products and banners', () => {
 
   it('sends banners out of display order, one without hasDetail, and a detail only for a known phone', async () => {
     const banners = (await api.gateway('14')).data;
-    expect(banners).toHaveLength(3);
+    expect(banners).toHaveLength(4);
     const displayed = [...banners].sort((a, b) => a.sort - b.sort || (a.releaseTime < b.releaseTime ? 1 : -1));
     expect(displayed.map((b) => b.id)).not.toEqual(banners.map((b) => b.id));
     expect(banners.filter((b) => !('hasDetail' in b))).toHaveLength(1);
 
-    const detail = await api.gateway('15', { adId: displayed[0].id, phone: DEMO_USER.phone });
-    expect(detail.data.adDetail).toContain('&lt;script&gt;');
+    // The first banner shown is an ordinary campaign with its picture; the test page of the
+    // detail view's sanitiser comes last.
+    const first = await api.gateway('15', { adId: displayed[0].id, phone: DEMO_USER.phone });
+    expect(first.data.adDetail).toContain('/aps/apsUpload/banner/');
+    expect(first.data.adDetail).not.toContain('&lt;script&gt;');
+    const last = await api.gateway('15', { adId: displayed[displayed.length - 1].id, phone: DEMO_USER.phone });
+    expect(last.data.adDetail).toContain('&lt;script&gt;');
     expect(await api.gateway('15', { adId: displayed[0].id, phone: '13312345678' })).toMatchObject({ success: false });
   });
 });

@@ -112,6 +112,15 @@ const MALL_BANNERS = [
         t: 'translate(350 40)',
       }),
   },
+  {
+    top: '#4fc7b0',
+    bottom: '#14907a',
+    title: '活动规则说明',
+    sub: '兑换之前 先看看活动说明',
+    tag: '说明',
+    art: () =>
+      place('gift', 318, 92, 80, C.orange, C.yellow) + coin(256, 60, 16) + sparkle(360, 36, 7, '#ffffff') + sparkle(240, 130, 5, C.yellow),
+  },
 ];
 
 // Description pictures, 375 wide, shared by the products' rich-text details.

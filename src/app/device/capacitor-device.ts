@@ -13,6 +13,7 @@ const FIRST_SDK_WITHOUT_STORAGE_PERMISSION = 33;
 export class CapacitorDevice extends Device {
   readonly platform: DevicePlatform;
   private connection = 'unknown';
+  private readonly networkListeners: ((type: string) => void)[] = [];
   private transfers = 0;
   /** The brightness to return to once the screen is released; null while it is not held. */
   private userBrightness: number | null = null;
@@ -23,8 +24,8 @@ export class CapacitorDevice extends Device {
     super();
     this.platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
     void import('@capacitor/network').then(({ Network }) => {
-      void Network.getStatus().then((s) => (this.connection = s.connectionType));
-      void Network.addListener('networkStatusChange', (s) => (this.connection = s.connectionType));
+      void Network.getStatus().then((s) => this.setConnection(s.connectionType));
+      void Network.addListener('networkStatusChange', (s) => this.setConnection(s.connectionType));
     });
     if (this.platform === 'android') {
       // Without a listener the native side handles the back button itself (web history, then
@@ -72,6 +73,15 @@ export class CapacitorDevice extends Device {
 
   networkType(): string {
     return this.connection;
+  }
+
+  watchNetwork(listener: (type: string) => void): void {
+    this.networkListeners.push(listener);
+  }
+
+  private setConnection(type: string): void {
+    this.connection = type;
+    this.networkListeners.forEach((listener) => listener(type));
   }
 
   /**

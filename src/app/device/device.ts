@@ -41,6 +41,8 @@ export abstract class Device {
   abstract appVersion(): Promise<string>;
   /** The connection type: "none" without a network. */
   abstract networkType(): string;
+  /** Calls the listener with the new connection type whenever it changes. */
+  abstract watchNetwork(listener: (type: string) => void): void;
 
   abstract checkPermission(permission: StoragePermission): Promise<boolean>;
   abstract requestPermissions(permissions: StoragePermission[]): Promise<void>;

@@ -24,6 +24,8 @@ export interface DeviceCall {
 export interface SimulatedDeviceHandle {
   log: DeviceCall[];
   pressBack(): void;
+  /** The phone's network comes or goes, as a phone reports it. */
+  setNetwork(network: 'wifi' | 'none'): void;
   config: Required<SimulatedDeviceConfig>;
 }
 
@@ -52,6 +54,7 @@ export class SimulatedDevice extends Device {
   readonly platform: DevicePlatform;
   private readonly config: Required<SimulatedDeviceConfig>;
   private readonly log: DeviceCall[] = [];
+  private readonly networkListeners: ((type: string) => void)[] = [];
   private granted: boolean;
 
   constructor(
@@ -67,6 +70,10 @@ export class SimulatedDevice extends Device {
       config: this.config,
       // Ionic's hardware back button listens for this event once it is switched on.
       pressBack: () => win.document.dispatchEvent(new Event('backbutton')),
+      setNetwork: (network) => {
+        this.config.network = network;
+        this.networkListeners.forEach((listener) => listener(network));
+      },
     };
   }
 
@@ -114,6 +121,10 @@ export class SimulatedDevice extends Device {
 
   networkType(): string {
     return this.config.network;
+  }
+
+  watchNetwork(listener: (type: string) => void): void {
+    this.networkListeners.push(listener);
   }
 
   checkPermission(permission: StoragePermission): Promise<boolean> {

@@ -35,6 +35,12 @@ export class WebDevice extends Device {
     return this.win.navigator.onLine ? 'unknown' : 'none';
   }
 
+  watchNetwork(listener: (type: string) => void): void {
+    const changed = () => listener(this.networkType());
+    this.win.addEventListener('online', changed);
+    this.win.addEventListener('offline', changed);
+  }
+
   checkPermission(): Promise<boolean> {
     return Promise.resolve(true);
   }

@@ -189,6 +189,18 @@ describe('HttpProvider: gateway requests', () => {
     expect(outcome).toEqual({ replies: [], completed: true });
   });
 
+  it("the words of a transport failure, read as its reply completes, are that reply's own", async () => {
+    const { requests, mock } = setup();
+    const seen: string[] = [];
+    requests.getUseableScore('a1').subscribe({ complete: () => seen.push('a1: ' + requests.lastFailure()) });
+    const first = await nextRequest(mock, GATEWAY + '09');
+    requests.getUseableScore('a2').subscribe({ complete: () => seen.push('a2: ' + requests.lastFailure()) });
+    const second = await nextRequest(mock, GATEWAY + '09');
+    second.flush('oops', { status: 404, statusText: 'failed' });
+    first.flush('oops', { status: 500, statusText: 'failed' });
+    expect(seen).toEqual(['a2: 请求失败，未找到请求地址', 'a1: 请求失败，服务器出错，请稍后再试']);
+  });
+
   it('a reply that is not JSON is a transport failure', async () => {
     const { requests, mock } = setup();
     const outcome = observe(requests.getUseableScore('a1'));

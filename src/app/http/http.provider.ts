@@ -30,6 +30,7 @@ export class HttpProvider {
   private readonly native = inject(NativeService);
   private readonly notice = inject(NoticeService);
   private readonly alerts = inject(AlertProvider);
+  private lastReported = '';
 
   readonly param = param;
   readonly paramsString = paramsString;
@@ -175,10 +176,21 @@ export class HttpProvider {
   reportFailure(error: unknown): void {
     const failure = toFailure(error);
     if (failure.timedOut) {
+      this.lastReported = TIMEOUT_MESSAGE;
       this.native.showToast(TIMEOUT_MESSAGE);
       return;
     }
-    this.notice.showToast(failureMessage(failure.status, this.native.isConnecting()));
+    this.lastReported = failureMessage(failure.status, this.native.isConnecting());
+    this.notice.showToast(this.lastReported);
+  }
+
+  /**
+   * The words of the transport failure reported last. A reply that completes without an
+   * envelope has reported its failure in the same turn, just before, so read at that
+   * completion they are its own: how a list tells why its first page could not be had.
+   */
+  lastFailure(): string {
+    return this.lastReported;
   }
 
   /** The alert form of `handleError`, used by `put`. */

@@ -12,6 +12,8 @@ type Operation = { [K in keyof RequestService]: RequestService[K] extends (...ar
 export class FakeRequests {
   readonly calls: { op: string; args: unknown[] }[] = [];
   private readonly queues = new Map<string, Reply[]>();
+  /** What `lastFailure` answers: the words of a transport failure, as the client would report them. */
+  transportFailure = '请求失败，请求响应出错';
 
   constructor(private readonly onCall?: (op: string) => void) {
     return new Proxy(this, {
@@ -25,6 +27,10 @@ export class FakeRequests {
   answer(op: Operation, ...replies: Reply[]): this {
     this.queues.set(op, [...(this.queues.get(op) ?? []), ...replies]);
     return this;
+  }
+
+  lastFailure(): string {
+    return this.transportFailure;
   }
 
   argsOf(op: Operation): unknown[][] {

@@ -34,6 +34,11 @@ export class RequestService implements RightDetailOperations {
   private readonly ams = UrlConstant.AmsUrl;
   private readonly member = UrlConstant.MemberUrl;
 
+  /** Why the last reply without an envelope had none, in the words the user was shown (see `HttpProvider`). */
+  lastFailure(): string {
+    return this.http.lastFailure();
+  }
+
   // Gateway
 
   getVerifyCode(phone: string): Reply {

@@ -78,7 +78,7 @@ describe('MapProvider.loadMap', () => {
   it('fails when the script cannot be loaded, and a later attempt inserts a new script', async () => {
     const load = provider.loadMap();
     mapScripts()[0].dispatchEvent(new Event('error'));
-    expect(await outcome(load)).toMatch(/^failed/);
+    expect(await outcome(load)).toBe('failed: ' + CITY_LOOKUP_FAILED);
     expect(mapScripts()).toHaveLength(0);
 
     const retry = provider.loadMap();
@@ -93,7 +93,7 @@ describe('MapProvider.loadMap', () => {
     vi.advanceTimersByTime(MAP_LOAD_TIMEOUT - 1);
     expect(await outcome(load)).toBe('pending');
     vi.advanceTimersByTime(1);
-    expect(await outcome(load)).toMatch(/^failed/);
+    expect(await outcome(load)).toBe('failed: ' + CITY_LOOKUP_FAILED);
     expect(mapScripts()).toHaveLength(0);
   });
 });

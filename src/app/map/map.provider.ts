@@ -42,6 +42,7 @@ export class MapProvider {
   /** A load under way, shared so that two callers never insert two scripts. */
   private loading: Promise<void> | null = null;
 
+  /** Ready once the service's interface is in the page; a script that fails or times out fails with `CITY_LOOKUP_FAILED`. */
   loadMap(): Promise<void> {
     if (this.win.GeoService) {
       return Promise.resolve();
@@ -78,7 +79,9 @@ export class MapProvider {
         clearTimeout(timer);
         // A later attempt inserts a fresh element instead of waiting on this one.
         script.remove();
-        reject(new Error(reason));
+        console.warn(reason);
+        // Without the map there is no city: the user is told as for a lookup that failed.
+        reject(new Error(CITY_LOOKUP_FAILED));
       };
       const timer = setTimeout(() => fail('map script did not load in time'), MAP_LOAD_TIMEOUT);
       this.win[CALLBACK] = () => {

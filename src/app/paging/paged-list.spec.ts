@@ -1,4 +1,4 @@
-import { Observable, of, Subject } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { Envelope } from '../http/envelope';
@@ -122,5 +122,98 @@ describe('PagedList', () => {
     list.loadMore((p) => (asked.push(p), fetch(p))).subscribe();
     expect(asked).toEqual([3]);
     expect(list.items()).toEqual(rows(18));
+  });
+});
+
+describe('PagedList status', () => {
+  const TIMED_OUT = '请求超时，请检查网络';
+  const lost = (): Observable<Envelope<number[]>> => EMPTY;
+
+  it.each([
+    // first reply, status, failure, rows
+    ['a full page', () => ok(rows(6)), 'loaded', '', 6],
+    ['an empty page', () => ok([]), 'loaded', '', 0],
+    ['a refusal with its message', () => of({ success: false, msg: '系统繁忙' }), 'failed', '系统繁忙', 0],
+    ['a refusal without a message', () => of({ success: false }), 'failed', '请求失败', 0],
+    ['a transport failure', lost, 'failed', TIMED_OUT, 0],
+  ])('a first page that ends in %s leaves it %s', (_, reply, status, failure, count) => {
+    const list = new PagedList<number>(6, () => TIMED_OUT);
+    expect(list.status()).toBe('loading');
+    list.refresh(reply as () => Observable<Envelope<number[]>>).subscribe();
+    expect([list.status(), list.failure(), list.items().length]).toEqual([status, failure, count]);
+  });
+
+  it('stays loading over stored rows until the first page ends; a failure keeps them shown', () => {
+    const list = new PagedList<number>(6);
+    list.showCached(rows(6));
+    const first = new Subject<Envelope<number[]>>();
+    list.refresh(() => first).subscribe();
+    expect(list.status()).toBe('loading');
+    first.next({ success: false, msg: '系统繁忙' });
+    first.complete();
+    expect([list.status(), list.items()]).toEqual(['failed', rows(6)]);
+  });
+
+  it('a retry after a failure is loading again, and loaded when it succeeds', () => {
+    const list = new PagedList<number>(6);
+    list.refresh(lost).subscribe();
+    const retry = new Subject<Envelope<number[]>>();
+    list.refresh(() => retry).subscribe();
+    expect(list.status()).toBe('loading');
+    retry.next({ success: true, data: rows(2) });
+    retry.complete();
+    expect([list.status(), list.items()]).toEqual(['loaded', rows(2)]);
+  });
+
+  it('once loaded, a failed refresh keeps the rows and stays loaded, an empty list too', () => {
+    const list = new PagedList<number>(6);
+    list.setFirstPage([]);
+    list.refresh(refused).subscribe();
+    list.refresh(lost).subscribe();
+    expect([list.status(), list.items()]).toEqual(['loaded', []]);
+  });
+
+  it('a fetch that a newer one has overtaken fails nothing', () => {
+    const list = new PagedList<number>(6);
+    const older = new Subject<Envelope<number[]>>();
+    list.refresh(() => older).subscribe();
+    const newer = new Subject<Envelope<number[]>>();
+    list.refresh(() => newer).subscribe();
+    older.complete();
+    expect(list.status()).toBe('loading');
+    newer.next({ success: true, data: rows(6) });
+    newer.complete();
+    expect(list.status()).toBe('loaded');
+  });
+
+  it('restart empties the list at once, waits for its own first page and drops the older reply', () => {
+    const list = new PagedList<number>(6);
+    const asked: number[] = [];
+    const fetch = (p: number) => (asked.push(p), ok(rows(6, (p - 1) * 6)));
+    list.refresh(fetch).subscribe();
+    list.loadMore(fetch).subscribe();
+    const inFlight = new Subject<Envelope<number[]>>();
+    list.refresh(() => inFlight).subscribe();
+    const next = new Subject<Envelope<number[]>>();
+    list.restart(() => next).subscribe();
+    expect([list.items(), list.status(), list.page(), list.isComplete()]).toEqual([[], 'loading', 1, false]);
+    inFlight.next({ success: true, data: rows(6, 100) });
+    inFlight.complete();
+    expect(list.items()).toEqual([]);
+    next.next({ success: false, msg: '系统繁忙' });
+    next.complete();
+    expect([list.items(), list.status(), list.failure()]).toEqual([[], 'failed', '系统繁忙']);
+  });
+
+  it('a load more before any first page fetches nothing, also one that waited for a failed first page', () => {
+    const list = new PagedList<number>(6);
+    const asked: number[] = [];
+    list.loadMore((p) => (asked.push(p), ok(rows(6)))).subscribe();
+    const first = new Subject<Envelope<number[]>>();
+    list.refresh(() => first).subscribe();
+    let completed = false;
+    list.loadMore((p) => (asked.push(p), ok(rows(6)))).subscribe({ complete: () => (completed = true) });
+    first.complete();
+    expect([asked, completed, list.status()]).toEqual([[], true, 'failed']);
   });
 });

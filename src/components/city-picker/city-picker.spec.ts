@@ -95,7 +95,7 @@ async function createPicker(preselect: { codes?: string[]; names?: string[] } = 
     rows: () => texts('.entry'),
     chosenRows: () => texts('.entry.chosen'),
     tabs: () => texts('.tab'),
-    currentTab: () => texts('.tab.current')[0],
+    currentTab: () => texts('.tab.selected')[0],
     tap: (name) => click([...root.querySelectorAll('.entry')].find((el) => el.textContent?.trim() === name)),
     tapTab: (index) => click(root.querySelectorAll('.tab')[index]),
     setOpen: async (open) => {

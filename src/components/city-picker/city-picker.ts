@@ -1,8 +1,22 @@
-import { Component, DestroyRef, effect, ElementRef, inject, input, OnInit, output, signal, untracked, viewChild } from '@angular/core';
+import {
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 
 import { AreasService } from '../../app/areas/areas.service';
 import { RegionNode } from '../../app/areas/region-node';
 import { DetectScrollDirective } from '../../app/directives/detect-scroll.directive';
+import { SegmentStripComponent } from '../segment-strip/segment-strip';
 
 /** The level shown: "01" province, "02" city, "03" district. */
 export type RankType = '01' | '02' | '03';
@@ -28,7 +42,7 @@ const SCROLL_DELAY = 10;
  */
 @Component({
   selector: 'city-picker',
-  imports: [DetectScrollDirective],
+  imports: [DetectScrollDirective, SegmentStripComponent],
   templateUrl: 'city-picker.html',
   styleUrl: 'city-picker.scss',
 })
@@ -47,6 +61,9 @@ export class CityPickerComponent implements OnInit {
   readonly butNameArr = signal<string[]>([UNCHOSEN, UNCHOSEN, UNCHOSEN]);
   readonly butFlag1 = signal(false);
   readonly butFlag2 = signal(false);
+  readonly levels: readonly RankType[] = ['01', '02', '03'];
+  /** The tabs shown: the province, then the city and the district once they can be chosen. */
+  readonly tabLabels = computed(() => this.butNameArr().slice(0, 1 + Number(this.butFlag1()) + Number(this.butFlag2())));
   readonly keyArry = signal<string[]>([]);
   readonly citiesData = signal<readonly RegionNode[]>([]);
 

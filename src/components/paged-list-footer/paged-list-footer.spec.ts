@@ -47,7 +47,8 @@ describe('PagedListFooterComponent', () => {
 
   it.each([
     // list, load-more control, end marker
-    ['not fetched yet (empty)', true, null, () => undefined],
+    ['not fetched yet (empty)', false, null, () => undefined],
+    ['a failed first page', false, null, (l: PagedList<number>) => l.refresh(() => of({ success: false })).subscribe()],
     ['a full first page', true, null, (l: PagedList<number>) => l.setFirstPage(rows(6))],
     ['a short first page', false, '没有更多了哟', (l: PagedList<number>) => l.setFirstPage(rows(5))],
     ['an empty first page', false, null, (l: PagedList<number>) => l.setFirstPage([])],

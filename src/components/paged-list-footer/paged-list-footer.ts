@@ -6,9 +6,9 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { PagedList } from '../../app/paging/paged-list';
 
 /**
- * What follows a paged list: the load-more control while the list is not complete (also while
- * it is still empty, as when its first page is on its way), then the end marker in its place.
- * A complete empty list shows neither: the screen's empty state says it all. Screens set the
+ * What follows a paged list: the load-more control while the list shows rows and is not
+ * complete, then the end marker in its place. Without rows it shows neither: the list's state
+ * (placeholders, a failure, or the empty state) says it all. Screens set the
  * marker's spacing and icon size with `--end-marker-padding` and `--end-marker-icon-size`.
  */
 @Component({

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { catchError, EMPTY, from, map, switchMap } from 'rxjs';
+import { EMPTY, from, switchMap } from 'rxjs';
 
 import { BusyGuard } from '../../app/http/busy-guard';
 import { RequestService } from '../../app/http/request.service';
@@ -24,14 +24,14 @@ export function injectMemberIntroduceClick(nav: ScreenNav = injectNav()): () => 
     guard
       .run(() => {
         notice.showLoading('加载中...');
+        // A map script that fails or times out fails as the lookup does: its toast, no indicator.
         return from(mapProvider.loadMap()).pipe(
-          // A map script that cannot be loaded leaves the user where they were.
-          catchError(() => {
-            notice.hideLoading();
-            return EMPTY;
-          }),
           switchMap(() => mapProvider.getCityInfo()),
-          switchMap((city) => request.getCardsByRegion(city.adcode).pipe(map((reply) => ({ city, reply })))),
+          // A refused card list has been told by its toast; the introduction's "no cards" is
+          // for a city that has none.
+          switchMap((city) =>
+            request.getCardsByRegion(city.adcode).pipe(switchMap((reply) => (reply.success ? [{ city, reply }] : EMPTY))),
+          ),
         );
       })
       .subscribe({

@@ -243,15 +243,16 @@ describe('MemberServicePage: member introduction', () => {
     expect(t.notice.hideLoading).not.toHaveBeenCalled();
   });
 
-  it('opens the introduction from the hint of a refused login, whatever the card reply says', async () => {
+  it('opens the introduction from the hint of a refused login; a refused card list opens nothing', async () => {
     const t = setup();
     t.request.memberLogin.mockReturnValue(of({ success: false }));
-    t.request.getCardsByRegion.mockReturnValue(of({ success: false, msg: '系统繁忙' }));
+    t.request.getCardsByRegion.mockReturnValueOnce(of({ success: false, msg: '系统繁忙' }));
     t.login('420102587634999', '661209876543');
     t.el.querySelector<HTMLElement>('.introduce-link')!.click();
-    expect(await t.pushed()).toEqual([
-      ['MemberIntroducePage', { cards: undefined, regionCode: '420100', city: '武汉市', province: '湖北省' }],
-    ]);
+    await t.settle();
+    expect(t.nav.push).not.toHaveBeenCalled();
+    t.el.querySelector<HTMLElement>('.introduce-link')!.click();
+    expect(await t.pushed()).toEqual([['MemberIntroducePage', { cards: CARDS, regionCode: '420100', city: '武汉市', province: '湖北省' }]]);
   });
 
   it('shows the lookup message and takes the indicator down when the city cannot be found', async () => {
@@ -265,13 +266,13 @@ describe('MemberServicePage: member introduction', () => {
     expect(t.nav.push).not.toHaveBeenCalled();
   });
 
-  it('takes the indicator down without a message when the map cannot be loaded', async () => {
+  it('shows the lookup message and takes the indicator down when the map script fails or times out', async () => {
     const t = setup();
-    t.map.loadMap.mockReturnValue(Promise.reject(new Error('map script could not be loaded')));
+    t.map.loadMap.mockReturnValue(Promise.reject(new Error(CITY_LOOKUP_FAILED)));
     t.page.memberIntroduceClick();
     await t.settle();
     expect(t.notice.hideLoading).toHaveBeenCalledTimes(1);
-    expect(t.notice.showToast).not.toHaveBeenCalled();
+    expect(t.notice.showToast).toHaveBeenCalledWith(CITY_LOOKUP_FAILED);
     expect(t.map.getCityInfo).not.toHaveBeenCalled();
     expect(t.nav.push).not.toHaveBeenCalled();
   });
@@ -292,7 +293,7 @@ describe('MemberServicePage: member introduction', () => {
 
   it('a map that cannot be loaded lets the next tap try again', async () => {
     const t = setup();
-    t.map.loadMap.mockReturnValueOnce(Promise.reject(new Error('map script could not be loaded')));
+    t.map.loadMap.mockReturnValueOnce(Promise.reject(new Error(CITY_LOOKUP_FAILED)));
     t.page.memberIntroduceClick();
     await t.settle();
     t.page.memberIntroduceClick();

@@ -115,6 +115,43 @@ describe('ScoreMarketPage', () => {
     });
   });
 
+  describe('first page state', () => {
+    it.each([
+      // banner reply, product reply, status, reason
+      ['a refused banner reply', refused(), null, 'failed', '系统繁忙'],
+      ['a lost banner reply', lost(), null, 'failed', '请求失败，请求响应出错'],
+      ['a lost first page', ok([]), lost(), 'failed', '请求失败，请求响应出错'],
+      ['an empty first page', ok([]), ok([]), 'loaded', ''],
+    ])('with nothing stored, %s leaves the list %s', (_, banners, firstPage, status, reason) => {
+      requests.answer('getAdBanner', banners);
+      if (firstPage) {
+        requests.answer('getScoreProductList', firstPage);
+      }
+      const page = open(false);
+      expect(page.products.status()).toBe(status);
+      expect(page.products.failure()).toBe(reason);
+      // A refused banner reply fetches no products.
+      expect(productArgs()).toHaveLength(firstPage ? 1 : 0);
+    });
+
+    it('"重新加载" runs what the screen ran as it opened: banners then page 1, or page 1 alone after a login', () => {
+      requests.answer('getAdBanner', refused(), ok([]));
+      requests.answer('getScoreProductList', ok(products(6)));
+      const page = open(false);
+      page.retry();
+      expect(requests.argsOf('getAdBanner')).toHaveLength(2);
+      expect(page.products.status()).toBe('loaded');
+      expect(page.productLIst()).toEqual(products(6));
+
+      fixture.destroy();
+      requests.answer('getScoreProductList', refused(), ok(products(2)));
+      const afterLogin = open(true);
+      afterLogin.retry();
+      expect(requests.argsOf('getAdBanner')).toHaveLength(2);
+      expect(afterLogin.productLIst()).toEqual(products(2));
+    });
+  });
+
   describe('banners', () => {
     it('empties the carousel at once and sets the ordered banners, stored, 100 ms after the reply', () => {
       vi.useFakeTimers();

@@ -3,13 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { arrowDown } from 'ionicons/icons';
-import { finalize, Observable } from 'rxjs';
+import { finalize, Observable, of, switchMap } from 'rxjs';
 
 import { BANNER_INFO, PAGE_SIZE, PRODUCT_CACHE } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
@@ -22,9 +19,12 @@ import { hasMarketPrice } from '../../app/mall/display-mappings';
 import { AdBanner, Product } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
 import { ScreenInputs, ScreenParam } from '../../app/navigation/screen-params';
-import { PagedList } from '../../app/paging/paged-list';
+import { injectPagedList } from '../../app/paging/paged-list';
 import { StorageService } from '../../app/services/storage.service';
 import { UserSession } from '../../app/services/user-session';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher';
+import { ListStateComponent } from '../../components/list-state/list-state';
+import { OfflineNoticeComponent } from '../../components/offline-notice/offline-notice';
 import { PagedListFooterComponent } from '../../components/paged-list-footer/paged-list-footer';
 import { ScoreBannerComponent } from '../../components/score-banner/score-banner';
 
@@ -51,8 +51,9 @@ interface Completable {
     IonButtons,
     IonButton,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
+    ListStateComponent,
+    OfflineNoticeComponent,
     PagedListFooterComponent,
     ImageErrorDirective,
     ScoreBannerComponent,
@@ -69,10 +70,11 @@ export class ScoreMarketPage implements OnInit, ScreenInputs<'ScoreMarketPage'> 
   private readonly content = viewChild(IonContent);
 
   readonly picRoot = UrlConstant.AmsPicUrl;
-  readonly pullingIcon = arrowDown;
+  /** As many placeholder cells as a page holds. */
+  readonly placeholders = Array.from({ length: PAGE_SIZE }, (_, i) => i);
   readonly hasMarketPrice = hasMarketPrice;
 
-  readonly products = new PagedList<Product>(PAGE_SIZE);
+  readonly products = injectPagedList<Product>(PAGE_SIZE);
   readonly productLIst = this.products.items;
   /** The next page that load more fetches. */
   readonly page = this.products.page;
@@ -107,39 +109,34 @@ export class ScoreMarketPage implements OnInit, ScreenInputs<'ScoreMarketPage'> 
     this.loadMore(event.target);
   }
 
-  /** Fetches the banners, then the first page; a refused banner reply ends there. */
+  /**
+   * Fetches the banners, then the first page; a refused banner reply ends there. Both are the
+   * list's first-page fetch, so a failure of either is the list's failure when nothing is shown.
+   */
   getBanner(refresher?: Completable): void {
-    let handedOn = false;
-    this.request
-      .getAdBanner(false, false)
-      .pipe(
-        finalize(() => {
-          if (!handedOn) {
-            void refresher?.complete();
-          }
-        }),
+    this.products
+      .refresh((page) =>
+        this.request.getAdBanner(false, false).pipe(
+          switchMap((reply) => {
+            if (!reply.success) {
+              return of<Envelope<Product[]>>({ success: false, msg: reply.msg });
+            }
+            this.showBanners(sortBanners(reply.data));
+            return this.request.getScoreProductList(page, PAGE_SIZE);
+          }),
+        ),
       )
-      .subscribe((reply) => {
-        if (!reply.success) {
-          return;
-        }
-        handedOn = true;
-        const ordered = sortBanners(reply.data);
-        clearTimeout(this.bannerTimer);
-        if (sameBanners(ordered, this.picData())) {
-          // The banners on screen are the fresh ones: tearing the carousel down would only
-          // flash the placeholder in their place for a moment.
-          this.storage.setLocal(BANNER_INFO, ordered);
-        } else {
-          // The carousel is torn down and built afresh from the new list.
-          this.picData.set([]);
-          this.bannerTimer = setTimeout(() => {
-            this.picData.set(ordered);
-            this.storage.setLocal(BANNER_INFO, ordered);
-          }, BANNER_DELAY_MS);
-        }
-        this.getFirstPage(refresher);
-      });
+      .pipe(finalize(() => void refresher?.complete()))
+      .subscribe((reply) => this.storeFirstPage(reply));
+  }
+
+  /** "重新加载": what the screen fetched as it opened. */
+  retry(): void {
+    if (this.isFromLogin()) {
+      this.getFirstPage();
+    } else {
+      this.getBanner();
+    }
   }
 
   getFirstPage(refresher?: Completable): void {
@@ -190,6 +187,22 @@ export class ScoreMarketPage implements OnInit, ScreenInputs<'ScoreMarketPage'> 
 
   scrollToTop(): void {
     void this.content()?.scrollToTop(200);
+  }
+
+  private showBanners(ordered: AdBanner[]): void {
+    clearTimeout(this.bannerTimer);
+    if (sameBanners(ordered, this.picData())) {
+      // The banners on screen are the fresh ones: tearing the carousel down would only
+      // flash the placeholder in their place for a moment.
+      this.storage.setLocal(BANNER_INFO, ordered);
+      return;
+    }
+    // The carousel is torn down and built afresh from the new list.
+    this.picData.set([]);
+    this.bannerTimer = setTimeout(() => {
+      this.picData.set(ordered);
+      this.storage.setLocal(BANNER_INFO, ordered);
+    }, BANNER_DELAY_MS);
   }
 
   /**

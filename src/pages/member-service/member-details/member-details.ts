@@ -13,6 +13,7 @@ import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { NoticeService } from '../../../app/services/notice.service';
+import { PhoneCall } from '../../../app/services/phone-call';
 import { BackButton } from '../../../components/back-button/back-button';
 import { ErweimaAlertComponent } from '../../../components/erweima-alert/erweima-alert';
 import { RichTextComponent } from '../../../components/rich-text/rich-text';
@@ -55,6 +56,7 @@ export class MemberDetailsPage implements OnInit, ScreenInputs<'MemberDetailsPag
   private readonly alerts = inject(AlertProvider);
   private readonly notice = inject(NoticeService);
   private readonly device = inject(Device);
+  private readonly phone = inject(PhoneCall);
 
   readonly type = input<ScreenParam<'MemberDetailsPage', 'type'>>();
   /** The detail reply's data: a record, or a list for the contacts and the value-added products. */
@@ -121,12 +123,7 @@ export class MemberDetailsPage implements OnInit, ScreenInputs<'MemberDetailsPag
   }
 
   phoneCalls(number: string | undefined): void {
-    if (!number) {
-      return;
-    }
-    void this.alerts.presentConfirm('拨打电话', number, () => {
-      this.device.callNumber(number).catch((error: unknown) => console.warn('call could not be placed', error));
-    });
+    this.phone.dial(number);
   }
 
   clikcErweimaAlert(record: MemberRight): void {

@@ -3,9 +3,12 @@ import { EMPTY, Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SERVICRID, STUDYID, TAXATIONID, TRAINID, VISITID } from '../../../app/config/app-config';
+import { Device } from '../../../app/device/device';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { CardProgram, MemberCard, ProgramDetail } from '../../../app/models/member.models';
+import { AlertProvider } from '../../../app/services/alert.provider';
+import { fakeDevice } from '../../../app/testing';
 import { MemberIntroducePage } from './member-introduce';
 
 const CARDS: MemberCard[] = [
@@ -40,13 +43,21 @@ interface Options {
   details?: Envelope<unknown>;
 }
 
+const callNumber = vi.fn(() => Promise.resolve());
+
 function setup(options: Options = {}) {
   const cards = 'cards' in options ? options.cards : CARDS;
   const request = {
     getAddressInfo: vi.fn<ReplyFn>(() => of(options.offices ?? { success: true, data: OFFICES })),
     getCardDetailById: vi.fn<ReplyFn>(() => of(options.details ?? { success: true, data: GOLD })),
+    lastFailure: () => '请求失败，请求响应出错',
   };
-  TestBed.configureTestingModule({ providers: [{ provide: RequestService, useValue: request }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RequestService, useValue: request },
+      { provide: Device, useValue: fakeDevice({ callNumber }) },
+    ],
+  });
   const fixture = TestBed.createComponent(MemberIntroducePage);
   fixture.componentRef.setInput('cards', cards);
   fixture.componentRef.setInput('regionCode', '420100');
@@ -167,13 +178,37 @@ describe('MemberIntroducePage: tabs and pages in step', () => {
     expect(t.requested()).toEqual(['LMC1001', 'LMC1002', 'LMC1002']);
   });
 
-  it('does not ask a card again after a refused reply, and shows only its headline', () => {
+  it('a refused card shows its reason with "重新加载", which asks it again', () => {
     const t = setup();
     t.request.getCardDetailById.mockReturnValueOnce(of({ success: false, msg: '会员卡不存在' }));
+    t.restOn(1);
+    const page = t.el.querySelectorAll('.card-page')[1];
+    expect(page.querySelector('[role="alert"] .list-state-reason')?.textContent?.trim()).toBe('会员卡不存在');
+    page.querySelector<HTMLButtonElement>('.list-state-retry')?.click();
+    t.render();
+    expect(t.requested()).toEqual(['LMC1001', 'LMC1002', 'LMC1002']);
+    expect(t.el.querySelectorAll('.card-page')[1].querySelectorAll('.block-heading').length).toBeGreaterThan(0);
+  });
+
+  it('a card with an empty detail reply shows only its headline and is not asked again', () => {
+    const t = setup();
+    t.request.getCardDetailById.mockReturnValueOnce(of({ success: true, data: [] }));
     t.restOn(1);
     t.restOn(0);
     t.restOn(1);
     expect(t.requested()).toEqual(['LMC1001', 'LMC1002']);
     expect(t.pageText(1)).toBe('会员权益');
+  });
+
+  it('an office number dials as on the benefit screen: "拨打电话", then the dialler', async () => {
+    const t = setup();
+    const confirm = vi.spyOn(TestBed.inject(AlertProvider), 'presentConfirm').mockImplementation(async (_t, _m, ok) => {
+      ok?.();
+      return {} as HTMLIonAlertElement;
+    });
+    const phone = t.el.querySelector<HTMLButtonElement>('.card-page .office-phone');
+    phone?.click();
+    expect(confirm).toHaveBeenCalledWith('拨打电话', OFFICES[0].tel, expect.any(Function));
+    expect(callNumber).toHaveBeenCalledWith(OFFICES[0].tel);
   });
 });

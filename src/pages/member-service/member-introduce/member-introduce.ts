@@ -1,16 +1,35 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, linkedSignal, OnInit, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { of, switchMap } from 'rxjs';
 
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
-import { ServiceOutlet } from '../../../app/models/member.models';
+import { CardProgram, ServiceOutlet } from '../../../app/models/member.models';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
+import { injectPagedLists, PagedList } from '../../../app/paging/paged-list';
+import { PhoneCall } from '../../../app/services/phone-call';
 import { BackButton } from '../../../components/back-button/back-button';
+import { ListStateComponent } from '../../../components/list-state/list-state';
+import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
+import { SegmentStripComponent } from '../../../components/segment-strip/segment-strip';
 import { customPicture, fillCardDetail, firstCount, hasPrices, parts, programAmount, serviceLine, valueAddedLines } from './card-details';
 
 /** Width of one card tab; the bar scrolls so that the tab before the picked one stays in view. */
@@ -28,15 +47,29 @@ const SETTLE_MS = 120;
   selector: 'page-member-introduce',
   templateUrl: 'member-introduce.html',
   styleUrl: 'member-introduce.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ImageErrorDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    ImageErrorDirective,
+    ListStateComponent,
+    OfflineNoticeComponent,
+    SegmentStripComponent,
+  ],
 })
 export class MemberIntroducePage implements OnInit, AfterViewInit, ScreenInputs<'MemberIntroducePage'> {
   private readonly request = inject(RequestService);
+  private readonly newDetails = injectPagedLists<CardProgram>();
+  /** The offices' numbers dial as the benefit screen's do. */
+  readonly phoneCalls = inject(PhoneCall).dial;
   private readonly header = viewChild.required('header', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
   private readonly contentElement = viewChild.required(IonContent, { read: ElementRef });
   private readonly topPicture = viewChild.required<ElementRef<HTMLImageElement>>('topPicture');
-  private readonly tabBar = viewChild<ElementRef<HTMLElement>>('tabBar');
+  private readonly tabBar = viewChild('tabBar', { read: ElementRef<HTMLElement> });
   private readonly pages = viewChild<ElementRef<HTMLElement>>('pages');
 
   /** The cards of the city, as the card request answered (absent counts as none). */
@@ -51,10 +84,16 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, ScreenInputs<
     return Array.isArray(cards) ? [...cards] : [];
   });
   readonly cardIndex = signal('0');
+  readonly cardNames = computed(() => this.cardList().map((card) => card.prodName));
+  readonly selectedCard = computed(() => Number(this.cardIndex()));
   readonly addressList = signal<ServiceOutlet[] | undefined>(undefined);
   /** True once the top picture has gone under the header: the selected page then scrolls itself. */
   readonly pageScrolls = signal(false);
   readonly pagesHeight = signal(0);
+  /** Each card's programmes, one list per card: on their way, failed, or had. */
+  details: PagedList<CardProgram>[] = [];
+  /** As many placeholder blocks as a card's page shows at first. */
+  readonly placeholders = [0, 1, 2];
 
   readonly programAmount = programAmount;
   readonly firstCount = firstCount;
@@ -80,6 +119,7 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, ScreenInputs<
   }
 
   ngOnInit(): void {
+    this.details = this.cardList().map(() => this.newDetails());
     this.setData();
   }
 
@@ -95,27 +135,56 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, ScreenInputs<
 
   /** The offices of the region, then the first card; the indicator stays up between the two. */
   setData(): void {
-    if (this.cardList().length === 0) {
-      return;
+    if (this.cardList().length > 0) {
+      this.loadCard(0, true);
     }
-    this.request.getAddressInfo(this.regionCode()).subscribe((reply) => {
-      if (reply.success) {
-        this.addressList.set(reply.data ?? []);
-        this.setCardDetailByIndex(0);
-      }
-    });
   }
 
-  /** Each card's details are asked once; only a request that got no reply is asked again. */
+  /** A card's details are asked when its page is shown, until they have come. */
   setCardDetailByIndex(index: number): void {
+    const list = this.details[index];
+    if (list && list.status() !== 'loaded' && !list.busy()) {
+      this.loadCard(index, false);
+    }
+  }
+
+  /** "重新加载" on a card's page: the offices too, when they have not come yet. */
+  retry(index: number): void {
+    this.loadCard(index, this.addressList() === undefined);
+  }
+
+  /**
+   * Fetches a card's programmes, after the region's offices when asked to; a refused office
+   * list ends there, as the card's failure.
+   */
+  private loadCard(index: number, withOffices: boolean): void {
     const card = this.cardList()[index];
-    if (!card || card.others) {
+    const list = this.details[index];
+    if (!card || !list) {
       return;
     }
-    this.request.getCardDetailById(card.prodId).subscribe((reply) => {
-      const context = { addressList: this.addressList(), city: this.city(), province: this.province() };
-      this.cardList.update((list) => list.map((c, i) => (i === index ? fillCardDetail(c, reply.data, context) : c)));
-    });
+    const programs = () => this.request.getCardDetailById(card.prodId);
+    list
+      .refresh(() =>
+        withOffices
+          ? this.request.getAddressInfo(this.regionCode()).pipe(
+              switchMap((reply) => {
+                if (!reply.success) {
+                  return of<Envelope<CardProgram[]>>({ success: false, msg: reply.msg });
+                }
+                this.addressList.set(reply.data ?? []);
+                return programs();
+              }),
+            )
+          : programs(),
+      )
+      .subscribe((reply) => {
+        if (!reply.success) {
+          return;
+        }
+        const context = { addressList: this.addressList(), city: this.city(), province: this.province() };
+        this.cardList.update((all) => all.map((c, i) => (i === index ? fillCardDetail(c, reply.data, context) : c)));
+      });
   }
 
   /** A tab picked: the tab bar and the pages follow; the details come when the pages rest. */

@@ -3,11 +3,12 @@ import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
+import { Device } from '../../../app/device/device';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { ScoreIncome, UserInfo } from '../../../app/models/mall.models';
 import { Events } from '../../../app/services/events.service';
-import { fakeControl, FakeRequests } from '../../../app/testing';
+import { fakeControl, fakeDevice, FakeRequests } from '../../../app/testing';
 import { MineScorePage } from './mine-score';
 
 type Reply = Observable<Envelope<unknown>>;
@@ -34,7 +35,12 @@ describe('MineScorePage', () => {
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
     log = [];
     requests = new FakeRequests((op) => log.push(op));
-    TestBed.configureTestingModule({ providers: [{ provide: RequestService, useValue: requests }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RequestService, useValue: requests },
+        { provide: Device, useValue: fakeDevice() },
+      ],
+    });
     published = [];
     TestBed.inject(Events).subscribe(REFRESH_USER_INFO, (user: UserInfo) => {
       log.push('publish');
@@ -67,9 +73,25 @@ describe('MineScorePage', () => {
       open(null, 1234);
       expect(texts('.score-header-value')).toEqual(['1234']);
       expect(requests.argsOf('getScoreIncomeDetils')).toEqual([['U10000001', 1, 6]]);
-      // While page 1 is on its way the list reads as empty, and the load-more control waits below.
-      expect(texts('.score-empty p')).toEqual(['暂无积分明细！']);
-      expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
+      // While page 1 is on its way: placeholder rows, neither the empty state nor a load more.
+      expect(el().querySelectorAll('[role="status"] .placeholder-row')).toHaveLength(6);
+      expect(texts('.score-empty p')).toEqual([]);
+      expect(el().querySelector('ion-infinite-scroll')).toBeNull();
+    });
+
+    it.each([
+      ['a refusal', refused(), '系统繁忙'],
+      ['a transport failure', EMPTY, '请求失败，请求响应出错'],
+    ])('after %s of page 1: its reason and "重新加载", which asks page 1 again', (_, reply, reason) => {
+      open(reply);
+      render();
+      expect(texts('[role="alert"] .list-state-reason')).toEqual([reason]);
+      expect(texts('.score-empty p')).toEqual([]);
+      requests.answer('getScoreIncomeDetils', ok(movements(2)));
+      el().querySelector<HTMLButtonElement>('.list-state-retry')?.click();
+      render();
+      expect(pages()).toEqual([1, 1]);
+      expect(el().querySelectorAll('.score-row')).toHaveLength(2);
     });
 
     it.each([

@@ -3,12 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { arrowDown } from 'ionicons/icons';
 import { EMPTY, finalize, switchMap } from 'rxjs';
 
 import { PAGE_SIZE } from '../../../app/config/app-config';
@@ -19,9 +16,12 @@ import { scoreMovementTitle, signedScore } from '../../../app/mall/display-mappi
 import { ScoreIncome } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
-import { PagedList } from '../../../app/paging/paged-list';
+import { injectPagedList } from '../../../app/paging/paged-list';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
+import { ListRefresherComponent } from '../../../components/list-refresher/list-refresher';
+import { ListStateComponent } from '../../../components/list-state/list-state';
+import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
 import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
 
 /** The usable points and the history of points movements, page after page. */
@@ -37,8 +37,9 @@ import { PagedListFooterComponent } from '../../../components/paged-list-footer/
     IonButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
+    ListStateComponent,
+    OfflineNoticeComponent,
     PagedListFooterComponent,
     ImageErrorDirective,
   ],
@@ -53,13 +54,19 @@ export class MineScorePage implements OnInit, ScreenInputs<'MineScorePage'> {
 
   /** The points in the header: the opener's value until a refresh brings a newer one. */
   readonly score = linkedSignal(() => this.mineScore());
-  readonly scoreIncomes = new PagedList<ScoreIncome>(PAGE_SIZE);
+  readonly scoreIncomes = injectPagedList<ScoreIncome>(PAGE_SIZE);
+  /** As many placeholder rows as a page holds. */
+  readonly placeholders = Array.from({ length: PAGE_SIZE }, (_, i) => i);
   readonly userInfo = this.session.user;
-  readonly pullingIcon = arrowDown;
   readonly scoreMovementTitle = scoreMovementTitle;
   readonly signedScore = signedScore;
 
   ngOnInit(): void {
+    this.getScoreIncomeList().subscribe();
+  }
+
+  /** "重新加载": page 1 of the history. */
+  retry(): void {
     this.getScoreIncomeList().subscribe();
   }
 

@@ -9,7 +9,7 @@ import { RequestService } from '../../../app/http/request.service';
 import { Order, UserInfo } from '../../../app/models/mall.models';
 import { screenNameOf } from '../../../app/navigation/screen-loader';
 import { NoticeService } from '../../../app/services/notice.service';
-import { fakeControl, FakeRequests } from '../../../app/testing';
+import { fakeControl, fakeDevice, FakeRequests } from '../../../app/testing';
 import { ProductOrderPage } from './product-order';
 
 type Reply = Observable<Envelope<unknown>>;
@@ -45,7 +45,7 @@ describe('ProductOrderPage', () => {
       providers: [
         { provide: RequestService, useValue: requests },
         { provide: NoticeService, useValue: notice },
-        { provide: Device, useValue: { copyToClipboard: vi.fn(() => Promise.resolve()) } },
+        { provide: Device, useValue: fakeDevice({ copyToClipboard: vi.fn(() => Promise.resolve()) }) },
       ],
     });
   });
@@ -171,16 +171,27 @@ describe('ProductOrderPage', () => {
       expect(more.complete).toHaveBeenCalledTimes(1);
     });
 
-    it('after a failed change the rows stay, and load more goes on with the rows shown, never repeating a page', () => {
+    it('a change shows placeholders, not the old rows; failed, its reason with "重新加载", which asks the selected segment again', () => {
       const page = open(orders(6));
-      requests.answer('getUserOrderList', refused(), ok(orders(6, 7)));
+      const change = new Subject<Envelope<unknown>>();
+      requests.answer('getUserOrderList', change, ok(orders(3, 40, '02')));
       page.modelChange('02');
       render();
+      expect(shownIds(page)).toEqual([]);
+      expect(el().querySelectorAll('[role="status"] .placeholder-card')).toHaveLength(6);
+      change.next({ success: false, msg: '系统繁忙' });
+      change.complete();
+      render();
       expect(page.orderState()).toBe('02');
-      expect(shownIds(page)).toEqual(orders(6).map((o) => o.orderId));
+      expect(el().querySelector('[role="alert"] .list-state-reason')?.textContent?.trim()).toBe('系统繁忙');
+      expect(el().querySelector('.order-empty')).toBeNull();
+      // Nothing to follow: a load more asks for no page.
       page.loadMore().subscribe();
-      expect(listArgs()[1]).toEqual(['U10000001', undefined, 2, 6, false, true]);
-      expect(shownIds(page)).toEqual(orders(12).map((o) => o.orderId));
+      expect(listArgs()).toHaveLength(1);
+      el().querySelector<HTMLButtonElement>('.list-state-retry')?.click();
+      render();
+      expect(listArgs()[1]).toEqual(['U10000001', '02', 1, 6, false, true]);
+      expect(shownIds(page)).toEqual(orders(3, 40, '02').map((o) => o.orderId));
     });
 
     it('a load more that waits for a segment change continues the new segment, not the old one', () => {

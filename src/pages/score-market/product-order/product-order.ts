@@ -1,15 +1,12 @@
-import { Component, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { arrowDown } from 'ionicons/icons';
-import { finalize, tap } from 'rxjs';
+import { finalize } from 'rxjs';
 
 import { PAGE_SIZE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
@@ -21,12 +18,16 @@ import { hasMarketPrice, orderStatusText } from '../../../app/mall/display-mappi
 import { Order, OrderDelivery, Product } from '../../../app/models/mall.models';
 import { injectNav } from '../../../app/navigation/nav.service';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
-import { PagedList } from '../../../app/paging/paged-list';
+import { injectPagedList } from '../../../app/paging/paged-list';
 import { NoticeService } from '../../../app/services/notice.service';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
 import { DetailAlertComponent } from '../../../components/detail-alert/detail-alert';
+import { ListRefresherComponent } from '../../../components/list-refresher/list-refresher';
+import { ListStateComponent } from '../../../components/list-state/list-state';
+import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
 import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
+import { SegmentStripComponent } from '../../../components/segment-strip/segment-strip';
 
 /** "00" lists every order (the request then carries no status). */
 export const ORDER_SEGMENTS = [
@@ -52,9 +53,11 @@ const ALL_ORDERS = '00';
     BackButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
+    ListStateComponent,
+    OfflineNoticeComponent,
     PagedListFooterComponent,
+    SegmentStripComponent,
     IonButton,
     ImageErrorDirective,
     DetailAlertComponent,
@@ -72,8 +75,10 @@ export class ProductOrderPage implements OnInit, ScreenInputs<'ProductOrderPage'
   private readonly content = viewChild(IonContent);
 
   readonly segments = ORDER_SEGMENTS;
+  readonly segmentLabels = ORDER_SEGMENTS.map((s) => s.label);
   readonly orderState = signal<string>(ALL_ORDERS);
-  readonly orders = new PagedList<Order>(PAGE_SIZE);
+  readonly selectedSegment = computed(() => ORDER_SEGMENTS.findIndex((s) => s.code === this.orderState()));
+  readonly orders = injectPagedList<Order>(PAGE_SIZE);
   readonly showDetailAlert = signal(false);
   readonly giveDetilsData = signal<OrderDelivery | null>(null);
   /** A details or product request is under way; its buttons wait for the reply. */
@@ -81,16 +86,11 @@ export class ProductOrderPage implements OnInit, ScreenInputs<'ProductOrderPage'
   readonly busy = this.opener.busy;
   private readonly session = inject(UserSession);
   readonly picHost = UrlConstant.AmsPicUrl;
-  readonly pullingIcon = arrowDown;
+  /** As many placeholder cards as a page holds. */
+  readonly placeholders = Array.from({ length: PAGE_SIZE }, (_, i) => i);
   readonly orderStatusText = orderStatusText;
   readonly hasMarketPrice = hasMarketPrice;
 
-  /**
-   * The status whose rows the list holds. It differs from `orderState` after a segment change
-   * whose reply failed; load more then goes on with the rows shown, so the list never mixes
-   * two segments, and a refresh brings the selected segment.
-   */
-  private shownState: string = ALL_ORDERS;
   private openerRemoved = false;
 
   ngOnInit(): void {
@@ -122,13 +122,19 @@ export class ProductOrderPage implements OnInit, ScreenInputs<'ProductOrderPage'
     }
     this.orderState.set(state);
     void this.content()?.scrollToTop(0);
-    this.replaceList(state, true).subscribe();
+    // The rows of the segment before go at once: they never stand under the new label.
+    this.orders.restart((page) => this.getOrderRequest(state, page, true)).subscribe();
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.replaceList(this.orderState(), false)
+    this.refreshList()
       .pipe(finalize(() => void event.target.complete()))
       .subscribe();
+  }
+
+  /** "重新加载": page 1 of the selected segment. */
+  retry(): void {
+    this.refreshList().subscribe();
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
@@ -140,7 +146,7 @@ export class ProductOrderPage implements OnInit, ScreenInputs<'ProductOrderPage'
   loadMore(): Reply<Order[]> {
     // Read when the page is fetched: a load more that waited for a segment change continues
     // the segment that change has just shown.
-    return this.orders.loadMore((page) => this.getOrderRequest(this.shownState, page, false));
+    return this.orders.loadMore((page) => this.getOrderRequest(this.orderState(), page, false));
   }
 
   clickDetail(order: Order): void {
@@ -173,17 +179,9 @@ export class ProductOrderPage implements OnInit, ScreenInputs<'ProductOrderPage'
       });
   }
 
-  /** Page 1 of a status replaces the list; a reply that a newer change has overtaken is dropped. */
-  private replaceList(state: string, showLoading: boolean): Reply<Order[]> {
-    return this.orders
-      .refresh((page) => this.getOrderRequest(state, page, showLoading))
-      .pipe(
-        tap((reply) => {
-          if (reply.success) {
-            this.shownState = state;
-          }
-        }),
-      );
+  /** Page 1 of the selected segment replaces the list; a reply that a newer change has overtaken is dropped. */
+  private refreshList(): Reply<Order[]> {
+    return this.orders.refresh((page) => this.getOrderRequest(this.orderState(), page, false));
   }
 
   /** Going back from here skips the success screen that opened the list. */
