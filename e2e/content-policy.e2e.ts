@@ -80,7 +80,7 @@ describe('the content policy of the host page', () => {
     await page.reload();
     await page.locator('page-score-market').waitFor();
     for (const [code, fields] of [
-      ['15', { adId: 'AD1003', phone: DEMO_PHONE }],
+      ['15', { adId: 'AD1004', phone: DEMO_PHONE }],
       ['04', { prodId: 'P1016' }],
     ] as const) {
       const reply = await gateway<Record<string, unknown>>(code, fields);
