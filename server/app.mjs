@@ -2,39 +2,22 @@
 // and the map script stub, on every port the chosen environment's host settings name, all
 // bound to the "listen" setting's address (127.0.0.1 unless told otherwise).
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import fastifyFormbody from '@fastify/formbody';
 import Fastify from 'fastify';
 
 import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../settings/schema.mjs';
-import { openDatabase, resetDatabase } from './db/open-database.mjs';
-import { registerDevRoutes } from './dev/dev-routes.mjs';
-import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
+import { openDatabase } from './db/open-database.mjs';
 import { hostNames, isAllowedHost } from './lib/allowed-hosts.mjs';
-import { apiErrorHandler, registerApiRoute } from './lib/api-route.mjs';
-import { createFaults } from './lib/faults.mjs';
+import { apiErrorHandler } from './lib/api-route.mjs';
 import { BODY_LIMIT, parseForm } from './lib/form-body.mjs';
-import { CLOCK_WINDOW_MS, createGatewayAuth } from './lib/gateway-auth.mjs';
-import { createHolds } from './lib/holds.mjs';
 import { hostLayout } from './lib/hosts.mjs';
 import { DEFAULT_TIMEOUTS, httpServerOptions } from './lib/limits.mjs';
-import { createMemberAuth } from './lib/member-auth.mjs';
-import { createNonceStore } from './lib/nonce-store.mjs';
-import { createRequestLog } from './lib/request-log.mjs';
-import { DEFAULT_CITY, registerMapRoutes } from './map/map-routes.mjs';
-import { MEMBER_OPERATIONS } from './member/operations.mjs';
-import { PACKAGE_PATH, registerStaticRoutes } from './static-routes.mjs';
-
-/** @param {import('fastify').FastifyRequest} _req @param {import('fastify').FastifyReply} reply */
-const answerPreflight = async (_req, reply) =>
-  reply
-    .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-    .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
-    .header('Access-Control-Max-Age', '600')
-    .code(204)
-    .send();
+import { registerBackEnds } from './start/back-ends.mjs';
+import { createContext } from './start/context.mjs';
+import { closeServers, listenOnOtherPorts } from './start/other-ports.mjs';
+import { requestGuard } from './start/request-guard.mjs';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/lumaro.sqlite', import.meta.url));
 /** The version the version query offers at start: the release this repository builds. */
@@ -61,43 +44,60 @@ export async function startServer({
   timeouts: timeoutOptions = {},
 } = {}) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
-  settingsPath = projectPath(settingsPath);
-  if (dbFile !== ':memory:') {
-    dbFile = projectPath(dbFile);
-  }
-  if (staticDir) {
-    staticDir = projectPath(staticDir);
-  }
-  const settings = loadSettings({ path: settingsPath, envName });
+  const settings = loadSettings({ path: projectPath(settingsPath), envName });
   const layout = hostLayout(settings);
   const development = settings.env !== 'product';
-  const appOrigins = new Set([...layout.origins, ...extraOrigins]);
-  const servedHosts = hostNames([...Object.values(settings.hosts[settings.env]), settings.mapScriptHost]);
   const log = quiet ? () => {} : (line) => console.log(`[lumaro] ${line}`);
-  const db = openDatabase(dbFile);
+  const db = openDatabase(dbFile === ':memory:' ? dbFile : projectPath(dbFile));
+  const { ctx, reset } = createContext({ db, settings, layout, log, development, timeoutHoldMs, releaseVersion: RELEASE_VERSION });
 
-  const defaultAppFile = `${layout.apsPicUrl}${PACKAGE_PATH}`;
-  const initialDevState = () => ({ version: RELEASE_VERSION, appFile: defaultAppFile, defaultAppFile, city: { ...DEFAULT_CITY } });
-  const ctx = {
-    db,
-    settings,
-    layout,
-    log,
-    dev: initialDevState(),
-    faults: createFaults(),
-    // What the app sent, for the dev endpoints; not kept at all in the product environment.
-    requests: development ? createRequestLog() : null,
-    holds: createHolds(),
-    timeoutHoldMs,
+  const app = createFastify(timeouts);
+  /** @type {import('node:http').Server[]} */
+  let otherServers = [];
+  const closeAll = async () => {
+    ctx.holds.releaseAll();
+    try {
+      await closeServers(otherServers);
+      await app.close();
+    } finally {
+      db.close();
+    }
   };
-  const reset = () => {
-    resetDatabase(db);
-    ctx.dev = initialDevState();
-    ctx.faults.clear();
-    ctx.requests?.clear();
-  };
+  try {
+    await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+    app.setErrorHandler(apiErrorHandler(log));
+    const servedHosts = hostNames([...Object.values(settings.hosts[settings.env]), settings.mapScriptHost]);
+    app.addHook(
+      'onRequest',
+      requestGuard({
+        isServedHost: (host) => isAllowedHost(host, servedHosts),
+        development,
+        appOrigins: new Set([...layout.origins, ...extraOrigins]),
+      }),
+    );
+    await registerBackEnds(app, { ctx, reset, development, staticDir: staticDir && projectPath(staticDir) });
+    await app.listen({ host: layout.listen, port: layout.gateway.port });
+    otherServers = await listenOnOtherPorts(app, {
+      ports: layout.ports.filter((p) => p !== layout.gateway.port),
+      host: layout.listen,
+      timeouts,
+    });
+  } catch (err) {
+    await closeAll().catch(() => {});
+    throw err;
+  }
 
-  const app = Fastify({
+  log(`listening on ${layout.ports.map((p) => `${layout.listen}:${p}`).join(', ')} (environment ${settings.env})`);
+  if (!layout.loopbackOnly && !quiet) {
+    console.warn(`[lumaro] warning: listening on ${layout.listen} (setting "listen"): the back end is reachable from the network`);
+  }
+  let closing;
+  return { origin: `http://${layout.localAddress}:${layout.gateway.port}`, close: () => (closing ??= closeAll()) };
+}
+
+/** Fastify with the client time limits and the body limit. */
+function createFastify(timeouts) {
+  return Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     http: httpServerOptions(timeouts),
@@ -105,103 +105,4 @@ export async function startServer({
     keepAliveTimeout: timeouts.keepAliveTimeoutMs,
     connectionTimeout: timeouts.idleTimeoutMs,
   });
-  try {
-    await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
-    app.setErrorHandler(apiErrorHandler(log));
-    app.addHook('onRequest', async (req, reply) => {
-      if (!isAllowedHost(req.headers.host, servedHosts)) {
-        return reply.code(403).send({ error: 'this host name is not served here' });
-      }
-      // Each back end answers only on its own host's port, as it would on separate machines.
-      const ports = req.routeOptions.config?.ports;
-      if (ports && !ports.includes(req.socket.localPort)) {
-        return reply.code(404).send({ error: 'not served on this port' });
-      }
-      if (!development) {
-        return;
-      }
-      // The development endpoints answer only pages of the app's own origins: any other page
-      // could otherwise read SMS codes or set points. The signed operations stay open to all.
-      // Whether a request is for one is what the router matched, not how its path is spelled.
-      const origin = req.headers.origin;
-      if (req.routeOptions.config?.dev) {
-        if (origin === undefined) {
-          return;
-        }
-        if (!appOrigins.has(origin)) {
-          return reply.code(403).send({ error: "the development endpoints answer only the app's own origins" });
-        }
-        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-      } else {
-        reply.header('Access-Control-Allow-Origin', '*');
-      }
-    });
-    if (development) {
-      app.options('*', answerPreflight);
-    }
-
-    registerApiRoute(app, {
-      backEnd: 'gateway',
-      prefix: `${layout.gateway.path}/sign/data01`,
-      ports: [layout.gateway.port],
-      operations: GATEWAY_OPERATIONS,
-      auth: createGatewayAuth({ settings, layout, nonces: createNonceStore({ db, keepMs: 2 * CLOCK_WINDOW_MS + 60_000 }) }),
-      ctx,
-    });
-    registerApiRoute(app, {
-      backEnd: 'member',
-      prefix: `${layout.member.path}/vmsserver/rest/vmsaps/v1`,
-      ports: [layout.member.port],
-      operations: MEMBER_OPERATIONS,
-      auth: createMemberAuth({ settings }),
-      ctx,
-    });
-    registerMapRoutes(app, { ctx, layout, settings });
-    if (development) {
-      registerDevRoutes(app, { ctx, reset, answerPreflight });
-    }
-    await registerStaticRoutes(app, { layout, staticDir });
-
-    await app.listen({ host: layout.listen, port: layout.gateway.port });
-  } catch (err) {
-    await app.close().catch(() => {});
-    db.close();
-    throw err;
-  }
-
-  const extraServers = [];
-  try {
-    for (const port of layout.ports.filter((p) => p !== layout.gateway.port)) {
-      const server = createServer(httpServerOptions(timeouts), (req, res) => app.routing(req, res));
-      server.setTimeout(timeouts.idleTimeoutMs);
-      await new Promise((resolve, reject) => server.once('error', reject).listen(port, layout.listen, resolve));
-      extraServers.push(server);
-    }
-  } catch (err) {
-    await closeAll();
-    throw err;
-  }
-
-  async function closeAll() {
-    ctx.holds.releaseAll();
-    await Promise.all(
-      extraServers.map(
-        (server) =>
-          new Promise((resolve) => {
-            server.close(() => resolve());
-            server.closeAllConnections();
-          }),
-      ),
-    );
-    await app.close();
-    db.close();
-  }
-
-  let closing;
-  const origin = `http://${layout.localAddress}:${layout.gateway.port}`;
-  log(`listening on ${layout.ports.map((p) => `${layout.listen}:${p}`).join(', ')} (environment ${settings.env})`);
-  if (!layout.loopbackOnly && !quiet) {
-    console.warn(`[lumaro] warning: listening on ${layout.listen} (setting "listen"): the back end is reachable from the network`);
-  }
-  return { origin, close: () => (closing ??= closeAll()) };
 }
