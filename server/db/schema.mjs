@@ -1,6 +1,6 @@
 // Tables of the reference back end. Bump SCHEMA_VERSION when they change: the server then
 // refuses to open an older database file until it is reset (npm run server:reset).
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE account (
@@ -19,11 +19,19 @@ CREATE TABLE sms_code (
   wrong_tries INTEGER NOT NULL DEFAULT 0
 );
 
--- nonces of accepted gateway requests, until the time they may be forgotten
+-- nonces of accepted gateway requests, by the time their requests were signed
 CREATE TABLE gateway_nonce (
   nonce TEXT PRIMARY KEY,
-  forget_at INTEGER NOT NULL
+  signed_at INTEGER NOT NULL
 ) WITHOUT ROWID;
+
+CREATE INDEX gateway_nonce_by_time ON gateway_nonce (signed_at);
+
+-- the newest signing time whose nonces have been forgotten (one row, once any have been)
+CREATE TABLE gateway_nonce_forgotten (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  signed_at INTEGER NOT NULL
+);
 
 CREATE TABLE product (
   prod_id TEXT PRIMARY KEY,

@@ -3,6 +3,7 @@
 // it (development environments) and apply an injected fault; then check the signature again
 // if a fault held the request, check the operation's fields, and act. Everything after the
 // fault is synchronous, so checks and action cannot interleave with another request.
+import { transaction } from '../db/transaction.mjs';
 import { refuse } from './envelope.mjs';
 import { answerApiFault } from './faults.mjs';
 import { checkFields } from './field-rules.mjs';
@@ -77,8 +78,15 @@ function act({ fields, now }, operation, auth, ctx) {
   if (problem) {
     return refuse(problem);
   }
-  auth.accept(fields, now);
-  return operation.handle({ ...ctx, now }, values);
+  // The nonce is used exactly when the operation's changes are kept, in one commit.
+  return transaction(
+    ctx.db,
+    () => {
+      const taken = auth.accept(fields);
+      return taken ? refuse(taken) : operation.handle({ ...ctx, now }, values);
+    },
+    { immediate: true },
+  );
 }
 
 /**

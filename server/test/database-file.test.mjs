@@ -218,16 +218,27 @@ describe('two connections on one database file', () => {
 });
 
 describe('the nonce store', () => {
-  it('remembers a nonce until it may be forgotten, then prunes it', () => {
+  it('knows each nonce until its own timestamp leaves the window, and refuses what it forgot', () => {
     const db = openDatabase(':memory:');
-    const nonces = createNonceStore({ db, keepMs: 1000 });
-    const t0 = 1_000_000;
-    nonces.remember('ABCDEF', t0);
-    expect(nonces.has('abcdef', t0 + 999)).toBe(true);
-    expect(nonces.has('abcdef', t0 + 1000)).toBe(false);
-    nonces.remember('later', t0 + 500);
-    nonces.has('other', t0 + 70_000);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM gateway_nonce').get().n).toBe(0);
+    const windowMs = 300_000;
+    const nonces = createNonceStore({ db, windowMs });
+    const t0 = 1_000_000_000;
+    expect(nonces.remember('ABCDEF', t0)).toBe(true);
+    expect(nonces.remember('abcdef', t0)).toBe(false);
+    expect(nonces.remember('ahead', t0 + windowMs)).toBe(true);
+    expect(nonces.problem('abcdef', t0, t0)).toBe('used');
+    expect(nonces.problem('fresh', t0, t0)).toBe(null);
+
+    const later = t0 + windowMs + 20_000;
+    expect(nonces.problem('abcdef', t0, later)).toBe('forgotten');
+    expect(nonces.problem('ahead', t0 + windowMs, later)).toBe('used');
+    expect(nonces.problem('fresh', t0 + 1000, later)).toBe(null);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM gateway_nonce').get().n).toBe(1);
+
+    // The clock set back, and a store made afresh as after a restart.
+    const restarted = createNonceStore({ db, windowMs });
+    expect(restarted.problem('abcdef', t0, t0)).toBe('forgotten');
+    expect(restarted.problem('ahead', t0 + windowMs, t0)).toBe('used');
     db.close();
   });
 });
