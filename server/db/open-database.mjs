@@ -60,7 +60,10 @@ function prepare(db, file) {
     }
   }
   if (file !== ':memory:') {
+    // A commit is written to the log without waiting for the disk; checkpoints wait for it.
+    // A crash of the process loses nothing; a power loss may lose the last commits.
     db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
   }
   db.exec('PRAGMA foreign_keys = ON');
 }
