@@ -28,11 +28,15 @@ if (process.argv[2] === '--child') {
   process.send({ origin: server.origin });
 }
 
-/** @param {{ envName?: string }} [options] */
-export async function launchProbeServer({ envName = 'dev' } = {}) {
-  const made = await makeSettingsFile();
+/**
+ * @param {{ envName?: string, dbFile?: string, keysOf?: any }} [options]
+ *   dbFile: a database file of the caller's (default: a throw-away one)
+ *   keysOf: keys and ids this server takes instead of new ones (`appId`, `privateKey` ...)
+ */
+export async function launchProbeServer({ envName = 'dev', dbFile, keysOf } = {}) {
+  const made = await makeSettingsFile(keysOf && ((settings) => Object.assign(settings, keysOf)));
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-probe-'));
-  const child = fork(SELF, ['--child', made.file, envName, join(dir, 'probe.sqlite')], { execArgv: ['--expose-gc'] });
+  const child = fork(SELF, ['--child', made.file, envName, dbFile ?? join(dir, 'probe.sqlite')], { execArgv: ['--expose-gc'] });
   const next = () =>
     new Promise((resolve, reject) => {
       child.once('message', resolve);
