@@ -30,12 +30,31 @@ export function openDatabase(file) {
     }
     // Seed rows are inserted from records that carry more fields than their columns.
     db = new DatabaseSync(file, { allowUnknownNamedParameters: true, timeout: BUSY_TIMEOUT_MS });
+    reuseStatements(db);
     prepare(db, file);
     return db;
   } catch (err) {
     db?.close();
     throw fileError(file, err);
   }
+}
+
+/**
+ * The operations prepare their statements where they use them, on every request; preparing
+ * costs about twice what running a simple statement does. So each statement text is prepared
+ * once per connection and its statement handed out again (the texts are fixed, so they are few).
+ */
+function reuseStatements(db) {
+  const prepareNew = db.prepare.bind(db);
+  const statements = new Map();
+  db.prepare = (sql) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepareNew(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
 }
 
 function prepare(db, file) {
