@@ -9,6 +9,7 @@ const summary = (runs) => ({
   perSecondRuns: runs.map((r) => r.perSecond),
   p95Ms: median(runs.map((r) => r.p95Ms)),
   p95MsRuns: runs.map((r) => r.p95Ms),
+  serverCpuUsPerRequest: median(runs.map((r) => r.serverCpuUsPerRequest)),
   failed: runs.reduce((sum, r) => sum + r.failed, 0),
 });
 

@@ -83,6 +83,7 @@ export function renderReport(results, targetRows) {
     l.perSecondRuns.join(', '),
     `${l.p95Ms.toFixed(1)} ms`,
     l.p95MsRuns.map((v) => v.toFixed(1)).join(', '),
+    `${l.serverCpuUsPerRequest} µs`,
     l.failed,
   ];
   sections.push(

@@ -1,7 +1,8 @@
 // Runs the back end in a process of its own for a probe, on a throw-away settings file and
 // database, so that the probe's own memory and work do not blur what the server does.
 // The parent gets { origin, settings } once it listens and may then ask for the server's
-// memory ("memory": resident size after a full collection, in MB) or stop it ("stop").
+// memory ("memory": resident size after a full collection, in MB), the processor time it has
+// used ("cpu": user and system, in ms) or stop it ("stop").
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,9 @@ if (process.argv[2] === '--child') {
     if (message === 'memory') {
       globalThis.gc?.();
       process.send({ memoryMb: Math.round(process.memoryUsage().rss / 1e6) });
+    } else if (message === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send({ cpuMs: (user + system) / 1000 });
     } else if (message === 'stop') {
       await server.close();
       process.exit(0);
@@ -49,6 +53,10 @@ export async function launchProbeServer({ envName = 'dev', dbFile, keysOf } = {}
     async memoryMb() {
       child.send('memory');
       return /** @type {{ memoryMb: number }} */ (await next()).memoryMb;
+    },
+    async cpuMs() {
+      child.send('cpu');
+      return /** @type {{ cpuMs: number }} */ (await next()).cpuMs;
     },
     async stop() {
       child.send('stop');

@@ -23,8 +23,10 @@ const REDEMPTION = [['08', { accountId: ACCOUNT, prodId: 'P1008' }]];
 
 /**
  * Sends `requests` signed requests of the given kinds in turn, `inFlight` at a time, after a
- * short warm-up. Succeeded counts replies with success true; anything else is counted apart.
- * @returns {Promise<{ requests: number, perSecond: number, p95Ms: number, medianMs: number, failed: number }>}
+ * short warm-up. Failed counts replies that are not a success. The server's processor time per
+ * request depends less on what else the machine runs than the rate does.
+ * @returns {Promise<{ requests: number, perSecond: number, serverCpuUsPerRequest: number, p95Ms: number,
+ *   medianMs: number, failed: number }>}
  */
 async function run(server, kinds, { inFlight, requests }) {
   const gateway = gatewayClient(server.settings);
@@ -50,6 +52,7 @@ async function run(server, kinds, { inFlight, requests }) {
 
   // Warm-up: one request per connection, so that connecting is not part of the timed run.
   await Promise.all(bodies.splice(0, inFlight).map(send));
+  const cpuBefore = await server.cpuMs();
   const latencies = [];
   let failed = 0;
   let next = 0;
@@ -65,10 +68,12 @@ async function run(server, kinds, { inFlight, requests }) {
   }
   await Promise.all(Array.from({ length: inFlight }, worker));
   const seconds = (performance.now() - started) / 1000;
+  const cpuMs = (await server.cpuMs()) - cpuBefore;
   agent.destroy();
   return {
     requests,
     perSecond: Math.round(requests / seconds),
+    serverCpuUsPerRequest: Math.round((cpuMs * 1000) / requests),
     p95Ms: percentile(latencies, 95),
     medianMs: median(latencies),
     failed,
@@ -106,6 +111,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const r = result[kind];
     console.log(
       `${kind}: ${r.perSecond} req/s, p95 ${r.p95Ms.toFixed(1)} ms, median ${r.medianMs.toFixed(1)} ms, ` +
+        `server CPU ${r.serverCpuUsPerRequest} µs a request, ` +
         `${r.requests} requests, ${result.inFlight} in flight, ${r.failed} not successful`,
     );
   }
