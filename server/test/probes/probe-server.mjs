@@ -47,6 +47,13 @@ export async function launchProbeServer({ envName = 'dev', dbFile, keysOf } = {}
       child.once('exit', (code) => reject(new Error(`probe server exited with ${code}`)));
     });
   const { origin } = /** @type {{ origin: string }} */ (await next());
+  const end = async (how) => {
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    how();
+    await gone;
+    made.cleanup();
+    rmSync(dir, { recursive: true, force: true });
+  };
   return {
     origin,
     settings: { ...made.settings, env: envName },
@@ -59,10 +66,11 @@ export async function launchProbeServer({ envName = 'dev', dbFile, keysOf } = {}
       return /** @type {{ cpuMs: number }} */ (await next()).cpuMs;
     },
     async stop() {
-      child.send('stop');
-      await new Promise((resolve) => child.once('exit', resolve));
-      made.cleanup();
-      rmSync(dir, { recursive: true, force: true });
+      await end(() => child.send('stop'));
+    },
+    /** Ends the server at once, as a crash would. */
+    async kill() {
+      await end(() => child.kill('SIGKILL'));
     },
   };
 }
