@@ -94,6 +94,7 @@ export function renderReport(results, targetRows) {
         'runs',
         'p95',
         'runs',
+        'server CPU a request',
         'failed',
       ],
       [
