@@ -9,10 +9,10 @@ export const TARGETS = {
   screenBundleGzip: 60 * KB,
   signingMs: 2,
   // 1.6x and 1.8x what the back end did on the reference machine while every accepted nonce
-  // was a commit that waited for the disk: 2,201 mixed requests and 1,462 redemptions a
-  // second, the medians of nine runs spread over an afternoon of a shared machine.
-  mixedPerSecond: 3520,
-  redemptionsPerSecond: 2630,
+  // was a commit that waited for the disk: 2,023 mixed requests and 1,414 redemptions a
+  // second, the medians of eighteen runs spread over an afternoon of a shared machine.
+  mixedPerSecond: 3240,
+  redemptionsPerSecond: 2550,
   backEndP95Ms: 100,
 };
 
