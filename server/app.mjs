@@ -8,6 +8,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify from 'fastify';
 
 import { loadSettings, projectPath, settingsPath as defaultSettingsPath } from '../settings/schema.mjs';
+import { createGroupCommit } from './db/group-commit.mjs';
 import { openDatabase, resetDatabase } from './db/open-database.mjs';
 import { registerDevRoutes } from './dev/dev-routes.mjs';
 import { GATEWAY_OPERATIONS } from './gateway/operations.mjs';
@@ -76,8 +77,10 @@ export async function startServer({
     requests: development ? createRequestLog() : null,
     holds: createHolds(),
     timeoutHoldMs,
+    commits: createGroupCommit(db),
   };
   const reset = () => {
+    ctx.commits.flush();
     resetDatabase(db);
     ctx.dev = initialDevState();
     ctx.faults.clear();
@@ -191,6 +194,7 @@ export async function startServer({
       ),
     );
     await app.close();
+    ctx.commits.flush();
     db.close();
   }
 
