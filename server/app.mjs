@@ -59,6 +59,7 @@ export async function startServer({
     try {
       await closeServers(otherServers);
       await app.close();
+      ctx.commits.flush();
     } finally {
       db.close();
     }

@@ -24,11 +24,19 @@ CREATE TABLE sms_code (
 );
 CREATE INDEX sms_code_issued_at ON sms_code (issued_at);
 
--- nonces of accepted gateway requests, until the time they may be forgotten
+-- nonces of accepted gateway requests, by the time their requests were signed
 CREATE TABLE gateway_nonce (
   nonce TEXT PRIMARY KEY,
-  forget_at INTEGER NOT NULL
+  signed_at INTEGER NOT NULL
 ) WITHOUT ROWID;
+
+CREATE INDEX gateway_nonce_by_time ON gateway_nonce (signed_at);
+
+-- the newest signing time whose nonces have been forgotten (one row, once any have been)
+CREATE TABLE gateway_nonce_forgotten (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  signed_at INTEGER NOT NULL
+);
 
 CREATE TABLE product (
   prod_id TEXT PRIMARY KEY,

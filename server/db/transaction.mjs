@@ -1,6 +1,8 @@
 // Runs a function inside one transaction: committed when it returns, rolled back when it
 // throws. "immediate" takes the write lock at BEGIN, for transactions that read and then
-// write, so that another connection cannot slip a write in between.
+// write, so that another connection cannot slip a write in between. Inside a transaction
+// already (an operation runs inside its request's), the function simply runs: the outer
+// commit or rollback covers it too.
 
 /**
  * @template T
@@ -10,6 +12,9 @@
  * @returns {T}
  */
 export function transaction(db, fn, { immediate = false } = {}) {
+  if (db.isTransaction) {
+    return fn();
+  }
   db.exec(immediate ? 'BEGIN IMMEDIATE' : 'BEGIN');
   try {
     const result = fn();

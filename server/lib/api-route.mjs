@@ -2,7 +2,9 @@
 // this order: check headers and form, find the operation, check the signature; only then log
 // it (development environments) and apply an injected fault; then check the signature again
 // if a fault held the request, check the operation's fields, and act. Everything after the
-// fault is synchronous, so checks and action cannot interleave with another request.
+// fault is synchronous, so checks and action cannot interleave with another request. The
+// action and its nonce are committed with those of the other requests of the same turn of the
+// event loop (one commit for many), and the reply waits for that commit.
 import { refuse } from './envelope.mjs';
 import { answerApiFault } from './faults.mjs';
 import { checkFields } from './field-rules.mjs';
@@ -41,7 +43,7 @@ export function registerApiRoute(app, { backEnd, prefix, ports, operations, auth
         return answer(refuse(checked.problem));
       }
     }
-    return answer(act(checked, operations.get(code), auth, ctx));
+    return answer(await act(checked, operations.get(code), auth, ctx));
   });
 }
 
@@ -77,8 +79,11 @@ function act({ fields, now }, operation, auth, ctx) {
   if (problem) {
     return refuse(problem);
   }
-  auth.accept(fields, now);
-  return operation.handle({ ...ctx, now }, values);
+  // The nonce is used exactly when the operation's changes are kept.
+  return ctx.commits.run(() => {
+    const taken = auth.accept(fields);
+    return taken ? refuse(taken) : operation.handle({ ...ctx, now }, values);
+  });
 }
 
 /**

@@ -8,6 +8,7 @@ import { buildSignText } from './sign-text.mjs';
 
 export const CLOCK_WINDOW_MS = 5 * 60 * 1000;
 const NONCE = /^[0-9a-fA-F]{32}$/;
+const NONCE_PROBLEMS = { used: 'nonce 已使用，请勿重复提交', forgotten: 'nonce 已过期，请重新发起请求' };
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
@@ -58,8 +59,9 @@ export function createGatewayAuth({ settings, layout, nonces }) {
       if (!NONCE.test(fields.nonce)) {
         return 'nonce 必须为32位十六进制数';
       }
-      if (nonces.has(fields.nonce, now)) {
-        return 'nonce 已使用，请勿重复提交';
+      const nonceProblem = nonces.problem(fields.nonce, time, now);
+      if (nonceProblem) {
+        return NONCE_PROBLEMS[nonceProblem];
       }
 
       const sign = fields.sign;
@@ -73,9 +75,12 @@ export function createGatewayAuth({ settings, layout, nonces }) {
       return good ? null : '签名验证失败';
     },
 
-    /** Called once a request has passed every check: its nonce can never be used again. */
-    accept(fields, now = Date.now()) {
-      nonces.remember(fields.nonce, now);
+    /**
+     * Called once a request has passed every check: its nonce can never be used again. The
+     * refusal when another process on the same database accepted it in the meantime.
+     */
+    accept(fields) {
+      return nonces.remember(fields.nonce, parseLocalTime(fields.timestamp)) ? null : NONCE_PROBLEMS.used;
     },
   };
 }

@@ -38,6 +38,8 @@ export function createMemberAuth({ settings }) {
       return timingSafeEqual(Buffer.from(sign), Buffer.from(digest(fields))) ? null : '签名验证失败';
     },
 
-    accept() {},
+    accept() {
+      return null;
+    },
   };
 }

@@ -27,7 +27,7 @@ export async function registerBackEnds(app, { ctx, reset, development, staticDir
     prefix: `${layout.gateway.path}/sign/data01`,
     ports: [layout.gateway.port],
     operations: GATEWAY_OPERATIONS,
-    auth: createGatewayAuth({ settings, layout, nonces: createNonceStore({ db, keepMs: 2 * CLOCK_WINDOW_MS + 60_000 }) }),
+    auth: createGatewayAuth({ settings, layout, nonces: createNonceStore({ db, windowMs: CLOCK_WINDOW_MS }) }),
     ctx,
   });
   registerApiRoute(app, {

@@ -1,6 +1,7 @@
-// What the operations share while the back end runs: the database, the settings, the
+// What the operations share while the back end runs: the database with its shared commit, the settings, the
 // development state (offered version, city, faults, holds) and the request log, with the reset
 // that puts all of it back as it was at start.
+import { createGroupCommit } from '../db/group-commit.mjs';
 import { resetDatabase } from '../db/open-database.mjs';
 import { createFaults } from '../lib/faults.mjs';
 import { createHolds } from '../lib/holds.mjs';
@@ -26,8 +27,10 @@ export function createContext({ db, settings, layout, log, development, timeoutH
     requests: development ? createRequestLog() : null,
     holds: createHolds(),
     timeoutHoldMs,
+    commits: createGroupCommit(db),
   };
   const reset = () => {
+    ctx.commits.flush();
     resetDatabase(db);
     ctx.dev = initialDevState();
     ctx.faults.clear();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { formatLocalTimestamp } from '../../src/app/http/signing/request-stamp.ts';
 import { clientsFor } from './signed-client.mjs';
@@ -136,5 +136,40 @@ describe('gateway without a path (ysc environment): no method field', () => {
   it('refuses a method field where the URL gives none', async () => {
     const reply = await api.gateway('03', { page: 1, size: 6 }, { stamp: { method: 'aps.sign.data01.03' } });
     expect(reply).toMatchObject({ success: false, msg: expect.stringContaining('method') });
+  });
+});
+
+describe('replays after the server clock jumped', () => {
+  let server;
+  let api;
+  beforeEach(async () => {
+    server = await startTestServer();
+    api = clientsFor(server);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await server.close();
+  });
+
+  const at = (time) => vi.setSystemTime(time);
+  const send = (signed) => api.post(api.gatewayUrl('09'), new URLSearchParams(signed).toString()).then((r) => r.json);
+  const fresh = () => api.gateway('09', { accountId: 'U10000001' });
+
+  it.each([
+    ['an hour ahead and then set back', minutes(60), minutes(1)],
+    ['a day ahead and then set back to four minutes after the request', minutes(24 * 60), minutes(4)],
+  ])('a clock %s lets no replay pass', async (_label, ahead, back) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const t0 = Date.now();
+    const signed = await api.signGateway('09', { accountId: 'U10000001' });
+    expect((await send(signed)).success).toBe(true);
+
+    // A request signed by the clock that is ahead, which is also when old nonces are pruned.
+    at(t0 + ahead);
+    expect((await fresh()).success).toBe(true);
+
+    at(t0 + back);
+    expect(await send(signed)).toMatchObject({ success: false, msg: expect.stringContaining('nonce') });
+    expect((await fresh()).success).toBe(true);
   });
 });

@@ -1,14 +1,16 @@
 // npm run bench: builds the production app, serves it with the reference back end and
 // measures start-up JavaScript, screen bundles, the region tree, Lighthouse mobile scores,
-// throttled cold starts and the per-call cost of signing and region lookups. Prints a table
-// and JSON (also written to bench/results/latest.json). Exits 0 whether or not the targets
-// are met; only a benchmark that could not run exits non-zero.
+// throttled cold starts, the per-call cost of signing and region lookups, and the back end's
+// throughput under load. Prints tables and writes the JSON to bench/results/latest.json
+// (`npm run bench -- --json` also prints it). Exits 1 when a target is missed, 2 when the
+// benchmark could not run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { measureBackEnd } from './back-end.mjs';
 import { ensureBenchTools } from './bench-tools.mjs';
 import { measureCallCosts } from './call-costs.mjs';
 import { chromiumArgs, chromiumPath, chromiumVersion, runsAsRoot } from './chromium.mjs';
@@ -98,6 +100,8 @@ async function main() {
   } finally {
     await app.close();
   }
+  log('back end under load (signed requests, 200 in flight, 3 runs)…');
+  results.backEnd = await measureBackEnd();
   const targets = checkTargets(results);
   const output = {
     measuredAt: new Date().toISOString(),
@@ -110,11 +114,16 @@ async function main() {
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(RESULTS_FILE, JSON.stringify(output, null, 2) + '\n');
   console.log(renderReport(results, targets));
-  console.log(`\n${JSON.stringify(output, null, 2)}`);
+  if (process.argv.includes('--json')) {
+    console.log(`\n${JSON.stringify(output, null, 2)}`);
+  }
   log(`results written to ${RESULTS_FILE}`);
+  if (targets.some((t) => !t.pass)) {
+    process.exitCode = 1;
+  }
 }
 
 main().catch((err) => {
   log(`could not run: ${err.stack ?? err.message}`);
-  process.exitCode = 1;
+  process.exitCode = 2;
 });

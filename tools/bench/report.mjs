@@ -24,7 +24,7 @@ const ms = (value) => `${Math.round(value)} ms`;
 const sizes = (s) => [kb(s.raw), kb(s.gzip), kb(s.brotli)];
 
 export function renderReport(results, targetRows) {
-  const { firstScreen, lazy, allScripts, areas, lighthouse, coldStart, callCosts } = results;
+  const { firstScreen, lazy, allScripts, areas, lighthouse, coldStart, callCosts, backEnd } = results;
   const sections = [];
 
   sections.push(
@@ -76,6 +76,32 @@ export function renderReport(results, targetRows) {
         ['getCityNameByCode', micro(callCosts.cityName.meanMs), micro(callCosts.cityName.p95Ms), callCosts.cityName.calls],
       ],
     ) + `\n(first RSA2 signing, with the key import: ${micro(callCosts.rsa2.firstMs)})`,
+  );
+
+  const load = (l) => [
+    `${l.perSecond} /s`,
+    l.perSecondRuns.join(', '),
+    `${l.p95Ms.toFixed(1)} ms`,
+    l.p95MsRuns.map((v) => v.toFixed(1)).join(', '),
+    `${l.serverCpuUsPerRequest} µs`,
+    l.failed,
+  ];
+  sections.push(
+    table(
+      [
+        `Back end under load (${backEnd.inFlight} in flight, ${backEnd.requests} requests a run)`,
+        'median',
+        'runs',
+        'p95',
+        'runs',
+        'server CPU a request',
+        'failed',
+      ],
+      [
+        ['mixed signed requests (banners, products, points, orders, history)', ...load(backEnd.mixed)],
+        ['redemptions of a virtual product', ...load(backEnd.redemptions)],
+      ],
+    ),
   );
 
   sections.push(

@@ -1,4 +1,4 @@
-// What the numbers should be. Missing one is reported, never treated as a failure of the run.
+// What the numbers should be. A missed one is marked in the table and fails the bench.
 import { kb } from './sizes.mjs';
 
 const KB = 1000;
@@ -8,11 +8,17 @@ export const TARGETS = {
   firstScreenGzip: 160 * KB,
   screenBundleGzip: 60 * KB,
   signingMs: 2,
+  // 1.6x and 1.8x what the back end did on the reference machine while every accepted nonce
+  // was a commit that waited for the disk: 2,023 mixed requests and 1,414 redemptions a
+  // second, the medians of eighteen runs spread over an afternoon of a shared machine.
+  mixedPerSecond: 3240,
+  redemptionsPerSecond: 2550,
+  backEndP95Ms: 100,
 };
 
 /** @returns {{ measure: string, value: string, target: string, pass: boolean }[]} */
 export function checkTargets(results) {
-  const { lighthouse, firstScreen, lazy, areas, callCosts } = results;
+  const { lighthouse, firstScreen, lazy, areas, callCosts, backEnd } = results;
   const rows = [];
   for (const [key, title] of [
     ['login', 'login screen'],
@@ -57,6 +63,24 @@ export function checkTargets(results) {
       value: `${meanMs.toFixed(3)} / ${p95Ms.toFixed(3)} ms`,
       target: `< ${TARGETS.signingMs} ms`,
       pass: p95Ms < TARGETS.signingMs,
+    });
+  }
+  for (const [key, title, perSecond] of [
+    ['mixed', 'mixed signed requests', TARGETS.mixedPerSecond],
+    ['redemptions', 'redemptions', TARGETS.redemptionsPerSecond],
+  ]) {
+    const load = backEnd[key];
+    rows.push({
+      measure: `back end, ${title} at ${backEnd.inFlight} in flight (median of ${load.perSecondRuns.length})`,
+      value: `${load.perSecond} /s`,
+      target: `≥ ${perSecond} /s`,
+      pass: load.perSecond >= perSecond && load.failed === 0,
+    });
+    rows.push({
+      measure: `back end, ${title}: p95 latency`,
+      value: `${load.p95Ms.toFixed(1)} ms`,
+      target: `≤ ${TARGETS.backEndP95Ms} ms`,
+      pass: load.p95Ms <= TARGETS.backEndP95Ms,
     });
   }
   return rows;
