@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { DEMO_USER } from '../db/seed-accounts.mjs';
-import { clientsFor, devFor, HEADERS } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { HEADERS } from './signed-client.mjs';
+import { useTestServer } from './test-server.mjs';
 
 describe('bad input is refused with an envelope and the server stays up', () => {
-  let server;
-  let api;
-  let dev;
-  beforeAll(async () => {
-    server = await startTestServer();
-    api = clientsFor(server);
-    dev = devFor(server);
-  });
-  afterAll(() => server.close());
+  const { api, dev } = useTestServer();
 
   const expectRefusal = (reply, msgPart) => {
     expect(reply.status).toBe(200);

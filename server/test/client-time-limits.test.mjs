@@ -2,10 +2,9 @@
 // The limits are shortened here so that the test takes about a second.
 import { connect } from 'node:net';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { clientsFor, devFor } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { useTestServer } from './test-server.mjs';
 
 const TIMEOUTS = { headersTimeoutMs: 300, requestTimeoutMs: 500, keepAliveTimeoutMs: 300, checkEveryMs: 50 };
 
@@ -28,15 +27,7 @@ function stallingConnection(port, start, rest, everyMs) {
 }
 
 describe('client time limits', () => {
-  let server;
-  let api;
-  let dev;
-  beforeAll(async () => {
-    server = await startTestServer({ timeouts: TIMEOUTS, timeoutHoldMs: 1200 });
-    api = clientsFor(server);
-    dev = devFor(server);
-  });
-  afterAll(() => server.close());
+  const { server, api, dev } = useTestServer({ timeouts: TIMEOUTS, timeoutHoldMs: 1200 });
 
   const body = 'page=1&size=6&'.padEnd(200, 'x');
   it.each([

@@ -1,20 +1,11 @@
 import { JSDOM } from 'jsdom';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DEMO_USER } from '../db/seed-accounts.mjs';
-import { clientsFor, devFor } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { useTestServer } from './test-server.mjs';
 
 const HOLD_MS = 300;
-let server;
-let api;
-let dev;
-beforeAll(async () => {
-  server = await startTestServer({ timeoutHoldMs: HOLD_MS });
-  api = clientsFor(server);
-  dev = devFor(server);
-});
-afterAll(() => server.close());
+const { server, api, dev } = useTestServer({ timeoutHoldMs: HOLD_MS });
 beforeEach(async () => {
   await dev.delete('faults');
   await dev.reset();

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { formatLocalTimestamp } from '../../src/app/http/signing/request-stamp.ts';
 import { clientsFor } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { startTestServer, useTestServer } from './test-server.mjs';
 
 /** Changes one character of a text into another character of the same kind. */
 function changeOneChar(text, at = Math.floor(text.length / 2)) {
@@ -14,13 +14,7 @@ function changeOneChar(text, at = Math.floor(text.length / 2)) {
 const minutes = (n) => n * 60_000;
 
 describe('gateway signature checks (dev environment, method expected)', () => {
-  let server;
-  let api;
-  beforeAll(async () => {
-    server = await startTestServer();
-    api = clientsFor(server);
-  });
-  afterAll(() => server.close());
+  const { api } = useTestServer();
 
   it('accepts a request signed by the app signer, with the method taken from the URL', async () => {
     const reply = await api.gateway('03', { page: 1, size: 6 });
@@ -120,13 +114,7 @@ describe('gateway signature checks (dev environment, method expected)', () => {
 });
 
 describe('gateway without a path (ysc environment): no method field', () => {
-  let server;
-  let api;
-  beforeAll(async () => {
-    server = await startTestServer({ envName: 'ysc' });
-    api = clientsFor(server);
-  });
-  afterAll(() => server.close());
+  const { api } = useTestServer({ envName: 'ysc' });
 
   it('accepts a request without method at /sign/data01/NN', async () => {
     expect(api.gatewayUrl('03')).not.toContain('api/');

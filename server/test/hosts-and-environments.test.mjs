@@ -7,14 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startServer } from '../app.mjs';
 import { clientsFor, devFor } from './signed-client.mjs';
-import { freePort, makeSettingsFile, startTestServer } from './test-server.mjs';
+import { freePort, makeSettingsFile, startTestServer, useTestServer } from './test-server.mjs';
 
 describe('dev environment: cross-origin use, app files, pictures', () => {
-  let server;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const { server } = useTestServer();
 
   it('answers a preflight and marks replies as readable from any origin', async () => {
     const preflight = await fetch(`${server.origin}/api/aps/sign/data01/03`, {
@@ -98,11 +94,7 @@ describe('a built app served on the gateway origin', () => {
 });
 
 describe('product environment', () => {
-  let server;
-  beforeAll(async () => {
-    server = await startTestServer({ envName: 'product' });
-  });
-  afterAll(() => server.close());
+  const { server } = useTestServer({ envName: 'product' });
 
   it('has no development endpoints and no cross-origin permission', async () => {
     for (const [method, path] of [
@@ -250,11 +242,7 @@ describe('cross-origin access in development environments', () => {
 });
 
 describe('the Host header', () => {
-  let server;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const { server } = useTestServer();
 
   const send = (path, host, method = 'GET') =>
     new Promise((resolve, reject) => {

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { RELEASE_VERSION } from '../app.mjs';
 import { DEMO_USER, SECOND_USER } from '../db/seed-accounts.mjs';
 import { TOO_MANY_TRIES } from '../gateway/ops-account.mjs';
-import { clientsFor, devFor } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { useTestServer } from './test-server.mjs';
 
-let server;
-let api;
-let dev;
-beforeAll(async () => {
-  server = await startTestServer();
-  api = clientsFor(server);
-  dev = devFor(server);
-});
-afterAll(() => server.close());
+const { server, api, dev } = useTestServer();
 beforeEach(() => dev.reset());
 
 const points = async (accountId) => (await api.gateway('09', { accountId })).data;

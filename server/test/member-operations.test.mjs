@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { FIXED_RIGHT_IDS, RIGHT } from '../db/rights.mjs';
 import { CUSTOM_RIGHT_ID, MEMBER_A, MEMBER_B, MEMBER_C } from '../db/seed-member.mjs';
-import { clientsFor } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { useTestServer } from './test-server.mjs';
 
-let server;
-let api;
-beforeAll(async () => {
-  server = await startTestServer();
-  api = clientsFor(server);
-});
-afterAll(() => server.close());
+const { api } = useTestServer();
 
 const loginAs = async (member) => (await api.member('09', { taxNo: member.taxNo, diskNo: member.diskNo })).data;
 const detail = (code, info, rightId) =>

@@ -1,22 +1,15 @@
 import { createHash } from 'node:crypto';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { buildSignText } from '../../src/app/http/signing/sign-text.ts';
 import { MEMBER_A } from '../db/seed-member.mjs';
-import { clientsFor } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { useTestServer } from './test-server.mjs';
 
 const login = { taxNo: MEMBER_A.taxNo, diskNo: MEMBER_A.diskNo };
 
 describe('member-server signature checks', () => {
-  let server;
-  let api;
-  beforeAll(async () => {
-    server = await startTestServer();
-    api = clientsFor(server);
-  });
-  afterAll(() => server.close());
+  const { server, api } = useTestServer();
 
   it('accepts a member login signed by the app digest', async () => {
     const reply = await api.member('09', login);

@@ -1,12 +1,11 @@
 // Order numbers are unique by construction: bursts of redemptions in one second all succeed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { openDatabase } from '../db/open-database.mjs';
 import { DEMO_USER } from '../db/seed-accounts.mjs';
 import { changeGoods } from '../gateway/ops-orders.mjs';
 import { formatLocalTime } from '../lib/local-time.mjs';
-import { clientsFor, devFor } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { useTestServer } from './test-server.mjs';
 
 const VIRTUAL_PRODUCT = 'P1008';
 const digits = (when) => formatLocalTime(when).replace(/\D/g, '');
@@ -41,15 +40,7 @@ describe('order numbers', () => {
 });
 
 describe('a burst of redemptions over HTTP', () => {
-  let server;
-  let api;
-  let dev;
-  beforeAll(async () => {
-    server = await startTestServer();
-    api = clientsFor(server);
-    dev = devFor(server);
-  });
-  afterAll(() => server.close());
+  const { api, dev } = useTestServer();
 
   it('succeeds for every one of 50 concurrent redemptions that have the points, and not one more', async () => {
     await dev.post('points', { phone: DEMO_USER.phone, usablePoints: 50 * 500 });

@@ -1,21 +1,13 @@
 // The log of what the app sent: only requests that pass the signature check, bounded in
 // entries and in size.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createRequestLog, MAX_CHARS, MAX_ENTRIES } from '../lib/request-log.mjs';
-import { clientsFor, devFor, HEADERS } from './signed-client.mjs';
-import { startTestServer } from './test-server.mjs';
+import { HEADERS } from './signed-client.mjs';
+import { useTestServer } from './test-server.mjs';
 
 describe('the request log over HTTP', () => {
-  let server;
-  let api;
-  let dev;
-  beforeAll(async () => {
-    server = await startTestServer();
-    api = clientsFor(server);
-    dev = devFor(server);
-  });
-  afterAll(() => server.close());
+  const { server, api, dev } = useTestServer();
   beforeEach(() => dev.delete('requests'));
 
   it('records signed requests, those refused for their fields included, and nothing that failed the signature', async () => {

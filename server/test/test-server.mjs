@@ -7,7 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { afterAll, beforeAll } from 'vitest';
+
 import { startServer } from '../app.mjs';
+import { clientsFor, devFor } from './signed-client.mjs';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -59,5 +62,41 @@ export async function startTestServer({ envName = 'dev', timeoutHoldMs = 12_000,
       await server.close();
       made.cleanup();
     },
+  };
+}
+
+/** Forwards every property to what `current()` returns, which exists once the suite has started. */
+function lateBound(name, current) {
+  return new Proxy(
+    {},
+    {
+      get(_, key) {
+        const target = current();
+        if (!target) {
+          throw new Error(`the test server's ${name} is there only inside tests and hooks`);
+        }
+        const value = target[key];
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    },
+  );
+}
+
+/**
+ * Starts a back end before the tests of the file (or describe block) that calls it and closes
+ * it after them, whatever they did: `const { server, api, dev } = useTestServer(options)`.
+ * @param {Parameters<typeof startTestServer>[0]} [options]
+ */
+export function useTestServer(options) {
+  let started;
+  beforeAll(async () => {
+    const server = await startTestServer(options);
+    started = { server, api: clientsFor(server), dev: devFor(server) };
+  });
+  afterAll(() => started?.server.close());
+  return {
+    server: lateBound('server', () => started?.server),
+    api: lateBound('clients', () => started?.api),
+    dev: lateBound('development client', () => started?.dev),
   };
 }
