@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { seriousViolations } from './support/a11y';
-import { closeBrowser, expectNoLoading, openApp } from './support/browser';
-import { DEMO_PHONE, dev } from './support/dev-api';
+import { expectNoLoading, openApp } from './support/browser';
+import { DEMO_PHONE } from './support/dev-api';
 import { loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 
 // Screens the feature tests do not already check: every benefit variant, the points rules
 // and the guide slides.
@@ -33,14 +34,13 @@ async function findings(page: Page) {
 
 describe('accessibility of the remaining screens', () => {
   let store: Record<string, string> = {};
+  useBackend();
   beforeAll(async () => {
-    await dev.reset();
     store = (await loginStore(DEMO_PHONE)).store;
   });
-  afterAll(() => closeBrowser());
 
   it('every benefit screen of a member with every right', async () => {
-    const { page, context } = await openApp({ store });
+    const { page } = await openApp({ store });
     await page.locator('ion-tab-button', { hasText: '会员' }).click();
     const tab = inView(page, 'page-member-service');
     await tab.locator('#member-tax-no').fill(MEMBER_A.taxNo);
@@ -59,11 +59,10 @@ describe('accessibility of the remaining screens', () => {
       await details.locator('ion-back-button').click();
       await page.waitForFunction(() => !document.querySelector('page-member-details'));
     }
-    await context.close();
   });
 
   it('the points rules and the guide slides', async () => {
-    const { page, context } = await openApp({ store });
+    const { page } = await openApp({ store });
     await page.locator('page-score-market').waitFor();
 
     // The points rules, through the Mine tab and the points history.
@@ -84,6 +83,5 @@ describe('accessibility of the remaining screens', () => {
     );
     await inView(page, 'page-slide').waitFor();
     expect(await findings(page)).toEqual([]);
-    await context.close();
   });
 });

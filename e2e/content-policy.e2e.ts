@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { backend, closeBrowser, expectNoLoading, openApp, origin } from './support/browser';
-import { DEMO_PHONE, dev } from './support/dev-api';
+import { backend, expectNoLoading, openApp, origin } from './support/browser';
+import { DEMO_PHONE } from './support/dev-api';
 import { gateway, loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 
 const MEMBER_A = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
 const SCREENS = [
@@ -46,11 +47,10 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 
 describe('the content policy of the host page', () => {
   let store: Record<string, string> = {};
+  useBackend();
   beforeAll(async () => {
-    await dev.reset();
     store = (await loginStore(DEMO_PHONE)).store;
   });
-  afterAll(() => closeBrowser());
 
   it('is in the built page and the server sends no-sniffing and referrer headers', async () => {
     const reply = await fetch(`${origin()}/`, { headers: { Accept: 'text/html' } });
@@ -63,7 +63,7 @@ describe('the content policy of the host page', () => {
   });
 
   it('the login screen and the agreement in its frame load without a violation', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     const violations = await recordViolations(page);
     await page.reload();
     await page.locator('page-login').waitFor();
@@ -71,7 +71,6 @@ describe('the content policy of the host page', () => {
     await page.locator('page-browser iframe').waitFor();
     await page.waitForFunction(() => document.querySelector('page-browser .progress-done'), undefined, { timeout: 15_000 });
     expect(await violations()).toEqual([]);
-    await context.close();
   });
 
   it('parsing hostile rich text raises no report, and no other site can frame the app', async () => {
@@ -108,11 +107,10 @@ describe('the content policy of the host page', () => {
     }, `${origin()}/`);
     await expect.poll(() => framer.frames().length).toBe(2);
     await expect.poll(() => framer.frames()[1].url()).toMatch(/^chrome-error:/);
-    await context.close();
   });
 
   it('the tabs, a product, the member screens and every registered screen load without a violation, and a foreign picture is refused', async () => {
-    const { page, context } = await openApp({ store });
+    const { page } = await openApp({ store });
     const violations = await recordViolations(page);
     await page.reload();
     await page.locator('page-score-market .product-cell').first().waitFor();
@@ -154,6 +152,5 @@ describe('the content policy of the host page', () => {
     await expect
       .poll(violations)
       .toEqual([expect.stringMatching(/^img-src http:\/\/127\.0\.0\.2:9/), expect.stringMatching(/elsewhere\.png.*"img-src /)]);
-    await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { seriousViolations } from './support/a11y';
-import { closeBrowser, expectNoLoading, openApp, pressBack, toast, visibleToasts } from './support/browser';
+import { expectNoLoading, openApp, pressBack, toast, visibleToasts } from './support/browser';
 import { DEMO_PHONE, dev, SECOND_PHONE } from './support/dev-api';
+import { useBackend } from './support/hooks';
 import { loginViaUi } from './support/login-ui';
 
 const SANDBOX =
@@ -28,12 +29,10 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const codeButton = (page: Page) => page.locator('page-login .sms-btn');
 
 describe('phone login', () => {
-  beforeAll(() => dev.reset());
-  afterEach(() => dev.clearFaults());
-  afterAll(() => closeBrowser());
+  useBackend();
 
   it('logs in with the code the server sent, lands on the mall tab and stays logged in after a restart', async () => {
-    const { page, context, errors } = await openApp();
+    const { page, errors } = await openApp();
     await page.locator('page-login').waitFor();
     await loginViaUi(page, DEMO_PHONE);
     await page.locator('page-score-market').waitFor();
@@ -57,11 +56,10 @@ describe('phone login', () => {
     await page.locator('page-score-market').waitFor();
     expect(await page.locator('page-login').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("shows the server's message for a wrong code and keeps what was typed", async () => {
-    const { page, context, errors } = await openApp();
+    const { page, errors } = await openApp();
     const login = page.locator('page-login');
     await login.locator('input[name="userTelNum"]').fill(SECOND_PHONE);
     await codeButton(page).click();
@@ -82,11 +80,10 @@ describe('phone login', () => {
     // The countdown goes on through the failed login.
     expect(await codeButton(page).textContent()).toMatch(/^\d+秒后重发$/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('the agreement box is ticked at first; untick it and the login is refused without a request, tick it again and it goes out', async () => {
-    const { page, context, errors } = await openApp();
+    const { page, errors } = await openApp();
     const login = page.locator('page-login');
     const box = login.locator('ion-checkbox.agreement-box');
     expect(await box.evaluate((b: HTMLIonCheckboxElement) => b.checked)).toBe(true);
@@ -105,11 +102,10 @@ describe('phone login', () => {
     await login.locator('.login-btn').click();
     await expect.poll(() => dev.requests('gateway:02').then((r) => r.length)).toBe(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a tap on "同意" ticks and unticks the agreement box, as a tap on the box does', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     const box = page.locator('page-login ion-checkbox.agreement-box');
     const checked = () => box.evaluate((b: HTMLIonCheckboxElement) => b.checked);
     expect(await checked()).toBe(true);
@@ -119,33 +115,30 @@ describe('phone login', () => {
     expect(await checked()).toBe(false);
     await word.click({ position: { x: 4, y: 6 } });
     expect(await checked()).toBe(true);
-    await context.close();
   });
 
   it('has no serious accessibility faults on the login and browser screens', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     await page.locator('page-login input[name="userTelNum"]').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('page-login .agreement-link').click();
     await page.locator('page-browser ion-title', { hasText: '服务条款' }).waitFor();
     await page.locator('page-login').waitFor({ state: 'hidden' });
     expect(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 
   it('checks the number before sending anything', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     await page.locator('page-login input[name="userTelNum"]').fill('12800138000');
     await dev.clearRequests();
     await codeButton(page).click();
     await toast(page, '请输入正确的手机号码').waitFor();
     expect(await dev.requests('gateway:01')).toEqual([]);
     expect(await codeButton(page).textContent()).toBe('获取验证码');
-    await context.close();
   });
 
   it('opens the service terms in the in-app browser, and back returns to the login screen', async () => {
-    const { page, context, errors } = await openApp({ device: { platform: 'android' } });
+    const { page, errors } = await openApp({ device: { platform: 'android' } });
     await page.locator('page-login input[name="userTelNum"]').fill('13700137000');
     await page.locator('page-login .agreement-link').click();
     const browser = page.locator('page-browser');
@@ -171,7 +164,6 @@ describe('phone login', () => {
     await page.locator('page-login').waitFor();
     expect(await visibleToasts(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("the terms in their frame cannot read the app's storage, nor send the app away without a tap", async () => {
@@ -198,12 +190,11 @@ describe('phone login', () => {
     await frame.locator('#top-link').click();
     await page.waitForURL(/from=terms/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('reports a timed-out code request and leaves the button usable', async () => {
     await dev.fault('gateway:01', 'timeout', { times: 1 });
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     await page.locator('page-login input[name="userTelNum"]').fill('13600136000');
     await codeButton(page).click();
     // Disabled from the tap (drawn in the next frame) until the outcome.
@@ -219,6 +210,5 @@ describe('phone login', () => {
     await codeButton(page).click();
     await page.locator('page-login .sms-btn', { hasText: '59秒后重发' }).waitFor();
     expect(await dev.smsCode('13600136000')).toMatch(/^\d{6}$/);
-    await context.close();
   });
 });

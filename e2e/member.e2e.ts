@@ -1,11 +1,12 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { seriousViolations } from './support/a11y';
-import { closeBrowser, DeviceConfig, deviceLog, expectNoLoading, longPress, openApp, toast, visibleToasts } from './support/browser';
+import { DeviceConfig, deviceLog, expectNoLoading, longPress, openApp, toast, visibleToasts } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 
 const MEMBER_A = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
 const MEMBER_C = { taxNo: '91420106MA4L3N7P2W08', diskNo: '661255554444' };
@@ -71,15 +72,13 @@ async function readErweima(page: Page, picture: Locator): Promise<string | undef
 }
 
 describe('member services', () => {
+  useBackend();
   beforeAll(async () => {
-    await dev.reset();
     store = (await loginStore(DEMO_PHONE)).store;
   });
-  afterEach(() => dev.clearFaults());
-  afterAll(() => closeBrowser());
 
   it('shows the hint without a toast for a refused login, then logs in, keeps the login over a reload and logs out', async () => {
-    const { page, context, errors } = await openMemberTab();
+    const { page, errors } = await openMemberTab();
     await memberLogin(page, '420102587634999', '661209876543');
     await memberTab(page).locator('.refused-hint', { hasText: '该税号未开通会员，点此查看' }).waitFor();
     await expectNoLoading(page);
@@ -127,11 +126,10 @@ describe('member services', () => {
     expect(await stored(page, 'member_login')).toBe('false');
     expect(await dev.requests('member:09')).toHaveLength(logins);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens every right on its own screen with its title', async () => {
-    const { page, context, errors } = await openMemberTab();
+    const { page, errors } = await openMemberTab();
     await loggedIn(page, MEMBER_A);
     const titles: Record<string, string> = {
       专属客服: '专属客服',
@@ -158,11 +156,10 @@ describe('member services', () => {
       await goBack(page, details);
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the QR code of a right, enlarges it and saves it to the album on a long press', async () => {
-    const { page, context, errors } = await openMemberTab({ platform: 'android' });
+    const { page, errors } = await openMemberTab({ platform: 'android' });
     await loggedIn(page, MEMBER_A);
     const details = await openRight(page, '办税服务');
     expect(await details.locator('.counts .column-value').allTextContents()).toEqual(['5', '7', '1']);
@@ -196,11 +193,10 @@ describe('member services', () => {
     expect(saved[0].args[0]).toBe('Lumaro');
     expect(String(saved[0].args[1])).toMatch(/^data:image\/png;base64,/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('gives the used-up toast on a tap and on a long press of a used-up code, and saves nothing', async () => {
-    const { page, context } = await openMemberTab({ platform: 'android' });
+    const { page } = await openMemberTab({ platform: 'android' });
     await loggedIn(page, MEMBER_C);
     const details = await openRight(page, '办税服务');
     expect(await details.locator('.residue').textContent()).toBe('0');
@@ -213,12 +209,11 @@ describe('member services', () => {
     expect(log.some((call) => call.api === 'album.save' || call.api === 'screen.keepBright')).toBe(false);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await page.locator('erweima-alert .erweima-picture').count()).toBe(0);
-    await context.close();
   });
 
   it('opens the member cards of 武汉市 and loads a card once, when its tab is first picked', async () => {
     await dev.clearRequests();
-    const { page, context, errors } = await openMemberTab();
+    const { page, errors } = await openMemberTab();
     await memberTab(page).locator('.introduce-button').click();
     const introduce = screen(page, 'page-member-introduce');
     await introduce.locator('.card-page').first().locator('.prices').waitFor();
@@ -260,12 +255,11 @@ describe('member services', () => {
     expect(await dev.requests('map')).toHaveLength(1);
     expect(await dev.requests('member:20')).toHaveLength(2);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a card page shows placeholders while its details come, the reason and "重新加载" after a failure, then its blocks', async () => {
     await dev.fault('member:21', 'slow', { delayMs: 1500, times: 1 });
-    const { page, context, errors } = await openMemberTab();
+    const { page, errors } = await openMemberTab();
     await memberTab(page).locator('.introduce-button').click();
     const introduce = screen(page, 'page-member-introduce');
     const first = introduce.locator('.card-page').first();
@@ -284,13 +278,12 @@ describe('member services', () => {
     await expectNoLoading(page);
     expect(await second.locator('[role="alert"]').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a city without cards shows "该地区暂无可用会员产品" and asks for no card', async () => {
     await dev.setCity('三沙市', '海南省', '460300');
     await dev.clearRequests();
-    const { page, context } = await openMemberTab();
+    const { page } = await openMemberTab();
     try {
       await memberTab(page).locator('.introduce-button').click();
       await screen(page, 'page-member-introduce').locator('.no-cards', { hasText: '该地区暂无可用会员产品' }).waitFor();
@@ -298,12 +291,11 @@ describe('member services', () => {
       expect(await dev.requests('member:21')).toHaveLength(0);
     } finally {
       await dev.setCity('武汉市', '湖北省', '420100');
-      await context.close();
     }
   });
 
   it('an office number on a card dials as on the benefit screen: "拨打电话", then the dialler', async () => {
-    const { page, context } = await openMemberTab({ platform: 'android' });
+    const { page } = await openMemberTab({ platform: 'android' });
     await memberTab(page).locator('.introduce-button').click();
     const first = screen(page, 'page-member-introduce').locator('.card-page').first();
     const phone = first.locator('.office-phone').first();
@@ -316,7 +308,6 @@ describe('member services', () => {
     await dialog.locator('button', { hasText: '确定' }).click();
     await page.waitForFunction(() => (window as any).lumaroDevice.log.some((c: { api: string }) => c.api === 'phone.call'));
     expect((await deviceLog(page)).filter((c) => c.api === 'phone.call').map((c) => c.args)).toEqual([[tel]]);
-    await context.close();
   });
 
   it('shows the lookup message when the city is not found, and when the map script fails', async () => {
@@ -346,6 +337,5 @@ describe('member services', () => {
     await second.page.waitForTimeout(300);
     expect(await second.page.locator('page-member-introduce').count()).toBe(0);
     expect(await visibleToasts(second.page)).toEqual(['获取位置失败，请检查网络连接']);
-    await second.context.close();
   });
 });

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, expectNoLoading, longPress } from './support/browser';
+import { closedAtTestEnd, expectNoLoading, longPress } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 import {
   androidPluginPackages,
   buildProduct,
@@ -97,21 +98,22 @@ async function recordDialogTexts(n: NativePage): Promise<() => Promise<string[]>
 }
 
 async function start(platform: 'android' | 'ios', handle: NativeHandler): Promise<NativePage> {
-  const n = await openNative({ platform, www: product.dir, handle: (call) => (seen[platform].add(call.pluginId), handle(call)), store });
+  const n = closedAtTestEnd(
+    await openNative({ platform, www: product.dir, handle: (call) => (seen[platform].add(call.pluginId), handle(call)), store }),
+  );
   await n.page.locator('page-score-market').waitFor();
   return n;
 }
 
 describe('the product build on the native bridge', () => {
+  useBackend();
   beforeAll(async () => {
     product = await buildProduct();
     updatePluginLists(product.dir);
-    await dev.reset();
     ({ store } = await loginStore(DEMO_PHONE));
   }, 180_000);
   afterAll(async () => {
     await dev.setVersion(INSTALLED.android.version);
-    await closeBrowser();
     product?.remove();
   });
 
@@ -195,7 +197,6 @@ describe('the product build on the native bridge', () => {
     expect(named(n, 'App', 'exitApp')).toEqual([]);
     await press();
     await n.waitForCall('App', 'exitApp');
-    await n.context.close();
   });
 
   it('Android update: "取消" leaves the app; "确定" without the permission only asks for it', async () => {
@@ -212,7 +213,6 @@ describe('the product build on the native bridge', () => {
     await n.waitForCall('Filesystem', 'requestPermissions', 2);
     await n.page.waitForTimeout(500);
     expect(named(n, 'FileTransfer', 'downloadFile')).toEqual([]);
-    await n.context.close();
   });
 
   it('Android update: download with progress to 100% into the app folder, then the installer with the package type', async () => {
@@ -298,7 +298,6 @@ describe('the product build on the native bridge', () => {
     await n.page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     const call = await n.waitForCall('AppLauncher', 'openUrl');
     expect(call.options).toEqual({ url: `tel:${number}` });
-    await n.context.close();
   });
 
   it('iOS start-up: status bar, splash, keyboard bar, portrait; gateway posts through the native HTTP client; no version query, no storage question', async () => {
@@ -319,7 +318,6 @@ describe('the product build on the native bridge', () => {
     expect(named(n, 'CapacitorHttp').map((c) => String(c.options['url']).slice(-2))).not.toContain('16');
     expect(named(n, 'Filesystem')).toEqual([]);
     expect(n.errors).toEqual([]);
-    await n.context.close();
   });
 
   it('a new download cancels the running one: its listener goes at once, its file is deleted when its bytes end, and only the new one is installed', async () => {

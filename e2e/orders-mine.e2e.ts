@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { seriousViolations } from './support/a11y';
-import { closeBrowser, deviceLog, expectNoLoading, openApp, toast } from './support/browser';
+import { deviceLog, expectNoLoading, openApp, toast } from './support/browser';
 import { DEMO_PHONE, dev, SECOND_PHONE } from './support/dev-api';
 import { loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 import { loginViaUi } from './support/login-ui';
 
 const ORDERS = 'page-product-order';
@@ -81,19 +82,14 @@ async function back(page: Page, screen: string): Promise<void> {
 }
 
 describe('orders, points history and the Mine tab', () => {
+  useBackend({ clearRequests: true });
   beforeAll(async () => {
-    await dev.reset();
     ({ store } = await loginStore(DEMO_PHONE));
   });
-  afterEach(async () => {
-    await dev.clearFaults();
-    await dev.clearRequests();
-  });
-  afterAll(() => closeBrowser());
 
   it('opens the orders from the mall, pages to the end, filters by status and copies from both popups', async () => {
     // The simulated device records the clipboard and the dialler; a browser build gets it only when asked.
-    const { page, context, errors } = await openApp({ store, device: {} });
+    const { page, errors } = await openApp({ store, device: {} });
     await page.locator('page-score-market .orders-button').click();
     await count(page, `${ORDERS} .order-card`, 6);
     expect(await page.locator(`${ORDERS} .order-segment.selected`).textContent()).toContain('全部');
@@ -173,11 +169,10 @@ describe('orders, points history and the Mine tab', () => {
 
     await back(page, ORDERS);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens the orders from Mine; the product picture opens its detail, or says it is off the shelf', async () => {
-    const { page, context, errors } = await openApp({ store, device: { clipboard: false } });
+    const { page, errors } = await openApp({ store, device: { clipboard: false } });
     await openMine(page);
     await page.locator(`${MINE} .mine-row`, { hasText: '我的订单' }).click();
     await count(page, `${ORDERS} .order-card`, 6);
@@ -201,11 +196,10 @@ describe('orders, points history and the Mine tab', () => {
     await toast(page, '复制失败,请手动复制!').waitFor();
     expect(await page.locator('detail-alert .detail-card').isVisible()).toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('pages the points history, and a refresh brings new points to the header, Mine and the mall', async () => {
-    const { page, context, errors } = await openApp({ store });
+    const { page, errors } = await openApp({ store });
     const mallPoints = page.locator('page-score-market .points-value');
     await mallPoints.waitFor();
     await openMine(page);
@@ -255,11 +249,10 @@ describe('orders, points history and the Mine tab', () => {
     await page.locator('ion-tab-button', { hasText: '商城' }).click();
     await page.locator('page-score-market .points-value', { hasText: '8888' }).waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the version and the customer-service number, dials after confirming, logs out and in as another user', async () => {
-    const { page, context, errors } = await openApp({ store, device: {} });
+    const { page, errors } = await openApp({ store, device: {} });
     await openMine(page);
     const rows = await page.locator(`${MINE} .mine-row`).allTextContents();
     expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual([
@@ -311,6 +304,5 @@ describe('orders, points history and the Mine tab', () => {
     expect((await orderRequests()).at(-1)).toMatchObject({ accountId: 'U10000002', page: '1' });
     await endMarker(page, ORDERS).waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

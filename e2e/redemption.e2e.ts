@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { seriousViolations } from './support/a11y';
-import { closeBrowser, expectNoLoading, openApp, pressBack, toast } from './support/browser';
+import { expectNoLoading, openApp, pressBack, toast } from './support/browser';
 import { DEMO_PHONE, dev, SECOND_PHONE } from './support/dev-api';
 import { loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 
 const MUG = '陶瓷马克杯 350ml';
 const MUG_POINTS = 680;
@@ -24,16 +25,12 @@ const storedPoints = (page: Page) =>
 const pickerRow = (page: Page, name: string) => page.locator('city-picker .entry').getByText(name, { exact: true });
 
 describe('redemption from the mall to the orders', () => {
-  beforeAll(() => dev.reset());
+  useBackend();
   beforeEach(() => dev.reset());
-  afterAll(async () => {
-    await dev.clearFaults();
-    await closeBrowser();
-  });
 
   it('creates the delivery address on the way, redeems, and the points and the new order follow', async () => {
     const { user, store } = await loginStore(DEMO_PHONE);
-    const { page, context, errors } = await openApp({ store });
+    const { page, errors } = await openApp({ store });
     await page.locator('page-score-market .points-value', { hasText: String(user.usablePoints) }).waitFor();
     await openRedemption(page, MUG);
 
@@ -98,14 +95,13 @@ describe('redemption from the mall to the orders', () => {
     await page.locator('page-score-market .points-value', { hasText: String(left) }).waitFor();
     await page.waitForFunction(() => !document.querySelector('ion-tab-bar')?.classList.contains('tab-bar-hidden'));
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a refusal for too few points shows the server message, and the button can be used again', async () => {
     // The second user has a stored address.
     await dev.setPoints(SECOND_PHONE, 5000);
     const { store } = await loginStore(SECOND_PHONE);
-    const { page, context, errors } = await openApp({ store });
+    const { page, errors } = await openApp({ store });
     await openRedemption(page, MUG);
     await page.locator('page-score-exchange .consignee').waitFor();
     // The points are gone between the detail's check and the tap: only the server can tell.
@@ -120,13 +116,12 @@ describe('redemption from the mall to the orders', () => {
     await page.waitForFunction(() => !document.querySelector('page-score-exchange .exchange-button')?.hasAttribute('disabled'));
     expect(await dev.requests('gateway:08')).toHaveLength(2);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('back, or "返回首页", from the success screen goes to the mall', async () => {
     await dev.setPoints(SECOND_PHONE, 5000);
     const { store } = await loginStore(SECOND_PHONE);
-    const { page, context } = await openApp({ store });
+    const { page } = await openApp({ store });
     await openRedemption(page, MUG);
     await page.locator('page-score-exchange .consignee').waitFor();
     await page.locator('page-score-exchange .exchange-button').click();
@@ -142,13 +137,12 @@ describe('redemption from the mall to the orders', () => {
         !document.querySelector('page-exchange-succeed'),
     );
     await page.waitForFunction(() => !document.querySelector('ion-tab-bar')?.classList.contains('tab-bar-hidden'));
-    await context.close();
   });
 
   it('"返回首页" from a redemption begun in the mine tab resets that tab and shows the mall', async () => {
     await dev.setPoints(SECOND_PHONE, 5000);
     const { store } = await loginStore(SECOND_PHONE);
-    const { page, context, errors } = await openApp({ store });
+    const { page, errors } = await openApp({ store });
     await page.locator('page-score-market').waitFor();
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     await page.locator('page-mine .mine-row', { hasText: '我的订单' }).click();
@@ -162,12 +156,11 @@ describe('redemption from the mall to the orders', () => {
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     await page.locator('page-mine:not(.ion-page-hidden)').waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('the hardware back button on the editor closes the picker first, then asks before input is lost', async () => {
     const { store } = await loginStore(DEMO_PHONE);
-    const { page, context, errors } = await openApp({ device: { platform: 'android' }, store });
+    const { page, errors } = await openApp({ device: { platform: 'android' }, store });
     await openRedemption(page, MUG);
     const editor = page.locator('page-edit-address');
 
@@ -202,12 +195,11 @@ describe('redemption from the mall to the orders', () => {
     await page.waitForFunction(() => !document.querySelector('page-edit-address'));
     expect(await dev.requests('gateway:06')).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('closing the save question by the back button or a tap outside keeps the editor and what was typed', async () => {
     const { store } = await loginStore(DEMO_PHONE);
-    const { page, context, errors } = await openApp({ device: { platform: 'android' }, store });
+    const { page, errors } = await openApp({ device: { platform: 'android' }, store });
     await openRedemption(page, MUG);
     const editor = page.locator('page-edit-address');
     await page.locator('page-score-exchange .address-block').click();
@@ -229,12 +221,11 @@ describe('redemption from the mall to the orders', () => {
     }
     expect(await dev.requests('gateway:06')).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('quick back presses each count: two from the redemption screen go back two screens', async () => {
     const { store } = await loginStore(DEMO_PHONE);
-    const { page, context, errors } = await openApp({ device: { platform: 'android' }, store });
+    const { page, errors } = await openApp({ device: { platform: 'android' }, store });
     await openRedemption(page, MUG);
     await page.waitForTimeout(600);
 
@@ -257,12 +248,11 @@ describe('redemption from the mall to the orders', () => {
     await page.waitForFunction(() => document.querySelectorAll('page-product-detail').length === 0);
     expect(await page.locator('page-score-market').count()).toBe(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a region tree that cannot be fetched is reported on the tap, and fetched again on the next one', async () => {
     const { store } = await loginStore(DEMO_PHONE);
-    const { page, context } = await openApp({ store });
+    const { page } = await openApp({ store });
     let fetches = 0;
     await page.route('**/assets/data/areas/areas.json', (route) => {
       fetches++;
@@ -281,6 +271,5 @@ describe('redemption from the mall to the orders', () => {
     await editor.locator('.region-row').click();
     await page.locator('city-picker .city-picker.open').waitFor();
     await pickerRow(page, '湖北省').waitFor();
-    await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, expectNoLoading, openApp } from './support/browser';
-import { DEMO_PHONE, dev } from './support/dev-api';
+import { expectNoLoading, openApp } from './support/browser';
+import { DEMO_PHONE } from './support/dev-api';
 import { gateway, loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 
 /** The seeded product whose description carries hostile markup, positioned blocks among it. */
 const ATTACK_PRODUCT = 'P1016';
@@ -58,16 +59,15 @@ async function paintOutsideBox(page: Page): Promise<{ leaks: string[]; header: s
 
 describe('positioned rich text', () => {
   let store: Record<string, string> = {};
+  useBackend();
   beforeAll(async () => {
-    await dev.reset();
     store = (await loginStore(DEMO_PHONE)).store;
   });
-  afterAll(() => closeBrowser());
 
   it('keeps its fixed and absolute blocks inside its box: the header, the footer and the tab bar stay uncovered', async () => {
     const detail = await gateway<Record<string, unknown>>('04', { prodId: ATTACK_PRODUCT });
     expect(detail.success).toBe(true);
-    const { page, context, errors } = await openApp({ store });
+    const { page, errors } = await openApp({ store });
     await page.locator('page-score-market').waitFor();
     await page.evaluate(
       (productData) =>
@@ -91,6 +91,5 @@ describe('positioned rich text', () => {
       expect(await paintOutsideBox(page)).toEqual({ leaks: [], header: 'ion-header', footer: 'ion-footer' });
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,25 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, deviceLog, openApp, pressBack, visibleToasts } from './support/browser';
-import { dev } from './support/dev-api';
+import { deviceLog, openApp, pressBack, visibleToasts } from './support/browser';
+import { useBackend } from './support/hooks';
 
 /** Which tab is selected, by its title. */
 const selectedTab = (page: import('playwright-core').Page) => page.locator('ion-tab-button.tab-selected .tab-label').textContent();
 
 describe('start-up, tabs and the back button', () => {
-  beforeAll(() => dev.reset());
-  afterAll(() => closeBrowser());
+  useBackend();
 
   it('shows the login screen on a fresh store', async () => {
-    const { page, context, errors } = await openApp();
+    const { page, errors } = await openApp();
     await page.locator('page-login').waitFor();
     expect(await page.locator('page-tabs').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the tabs on the mall tab with a stored login, and switches tabs', async () => {
-    const { page, context, errors } = await openApp({ store: { is_login: 'true' } });
+    const { page, errors } = await openApp({ store: { is_login: 'true' } });
     await page.locator('page-score-market').waitFor();
     expect(await selectedTab(page)).toBe('商城');
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
@@ -29,11 +27,10 @@ describe('start-up, tabs and the back button', () => {
     await page.locator('page-member-service').waitFor();
     expect(await selectedTab(page)).toBe('会员');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('drives the Android back button: tab root to mall, then the two-press exit', async () => {
-    const { page, context } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
+    const { page } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
     await page.locator('page-score-market').waitFor();
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     await page.locator('page-mine').waitFor();
@@ -57,22 +54,20 @@ describe('start-up, tabs and the back button', () => {
     expect(log.filter((c) => c.api === 'app.exit').length).toBe(exitsBefore);
     expect(log.filter((c) => c.api === 'toast.show').length).toBe(2);
     expect(await visibleToasts(page)).toContain('再按一次退出应用');
-    await context.close();
   });
 
   it('an Android start leaves no loading indicator element in the page once its requests are done', async () => {
-    const { page, context } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
+    const { page } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
     await page.locator('page-score-market').waitFor();
     // The start's version check shows and hides the indicator before the overlay is made.
     await page.waitForFunction(() => (window as any).lumaroDevice.log.some((c: { api: string }) => c.api === 'permissions.check'));
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     expect(await page.locator('ion-loading').count()).toBe(0);
-    await context.close();
   });
 
   it('pops a pushed screen with the back button and shows the tab bar again', async () => {
-    const { page, context } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
+    const { page } = await openApp({ device: { platform: 'android' }, store: { is_login: 'true' } });
     await page.locator('page-score-market').waitFor();
     // Push a screen onto the mall stack the way screens do.
     await page.evaluate(async () => {
@@ -84,6 +79,5 @@ describe('start-up, tabs and the back button', () => {
     await pressBack(page);
     await page.waitForFunction(() => !document.querySelector('ion-tab-bar')?.classList.contains('tab-bar-hidden'));
     expect(await page.locator('page-score-market').count()).toBe(1);
-    await context.close();
   });
 });

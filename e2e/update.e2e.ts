@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, DeviceConfig, deviceLog, openApp, toast } from './support/browser';
+import { DeviceConfig, deviceLog, openApp, toast } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 
 /** The stored login of the demo user. */
 let store: Record<string, string> = {};
@@ -33,20 +34,16 @@ async function openMine(page: Page): Promise<void> {
 const quiet = (page: Page) => page.waitForTimeout(1500);
 
 describe('the version check and the update download', () => {
+  // Registered first, so it runs after the shared cleanup of each test.
+  afterEach(() => dev.setVersion('1.0.0'));
+  useBackend({ clearRequests: true });
   beforeAll(async () => {
-    await dev.reset();
     ({ store } = await loginStore(DEMO_PHONE));
   });
-  afterEach(async () => {
-    await dev.clearFaults();
-    await dev.clearRequests();
-    await dev.setVersion('1.0.0');
-  });
-  afterAll(() => closeBrowser());
 
   it('on Android a newer server version opens the prompt at start-up, which cannot be dismissed; "取消" leaves the app', async () => {
     await dev.setVersion('1.2.0');
-    const { page, context, errors } = await start({ platform: 'android', version: '1.1.0' });
+    const { page, errors } = await start({ platform: 'android', version: '1.1.0' });
     await prompt(page).waitFor();
     expect(await prompt(page).locator('.alert-title').textContent()).toBe('升级');
     expect(await prompt(page).locator('.alert-sub-title').textContent()).toBe('发现新版本1.2.0,是否立即升级？');
@@ -69,12 +66,11 @@ describe('the version check and the update download', () => {
     await prompt(page).locator('button', { hasText: '取消' }).click();
     await waitForCall(page, 'app.exit');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('the prompt at start-up draws no focus ring around the dialog; keyboard users get one on the button they reach', async () => {
     await dev.setVersion('1.2.0');
-    const { page, context } = await start({ platform: 'android', version: '1.1.0' });
+    const { page } = await start({ platform: 'android', version: '1.1.0' });
     await prompt(page).locator('button', { hasText: '确定' }).waitFor();
     const focusRing = () =>
       page.evaluate(() => {
@@ -91,12 +87,11 @@ describe('the version check and the update download', () => {
 
     await page.keyboard.press('Tab');
     expect(await focusRing()).toEqual({ inDialog: true, tag: 'BUTTON', ring: true });
-    await context.close();
   });
 
   it('an older server version prompts too; "确定" with the permission held downloads with its own dialog and opens the installer', async () => {
     await dev.setVersion('0.9.0');
-    const { page, context, errors } = await start({ platform: 'android', version: '1.0.0', storagePermission: true });
+    const { page, errors } = await start({ platform: 'android', version: '1.0.0', storagePermission: true });
     await prompt(page).waitFor();
     await prompt(page).locator('button', { hasText: '确定' }).click();
     const dialog = page.locator('ion-loading.download-loading');
@@ -114,7 +109,6 @@ describe('the version check and the update download', () => {
     });
     expect(await calls(page, 'permissions.request')).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('"确定" without the storage permission only asks for the permissions; a failed download says so', async () => {
@@ -141,11 +135,10 @@ describe('the version check and the update download', () => {
     await toast(failing.page, '下载失败或下载被取消，请重新下载').waitFor();
     await failing.page.waitForFunction(() => !document.querySelector('ion-loading.download-loading:not(.overlay-hidden)'));
     expect(await calls(failing.page, 'fileOpener.open')).toEqual([]);
-    await failing.context.close();
   });
 
   it('the same version prompts nothing at start-up, and "版本信息" on Mine says it is the latest; a newer one prompts there', async () => {
-    const { page, context, errors } = await start({ platform: 'android', version: '1.0.0' });
+    const { page, errors } = await start({ platform: 'android', version: '1.0.0' });
     await page.waitForFunction(() => localStorage.getItem('app_version') === '"1.0.0"');
     await quiet(page);
     expect(await versionQueries()).toBe(1);
@@ -162,12 +155,11 @@ describe('the version check and the update download', () => {
     await prompt(page).locator('button', { hasText: '取消' }).click();
     await waitForCall(page, 'app.exit');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('on iOS no version is ever queried, neither at start-up nor from Mine', async () => {
     await dev.setVersion('9.9.9');
-    const { page, context, errors } = await start({ platform: 'ios', version: '1.0.0' });
+    const { page, errors } = await start({ platform: 'ios', version: '1.0.0' });
     await openMine(page);
     await page.locator('page-mine .mine-row', { hasText: '版本信息V1.0.0' }).waitFor();
     await page.locator('page-mine .mine-row', { hasText: '版本信息' }).click();
@@ -176,18 +168,16 @@ describe('the version check and the update download', () => {
     expect(await prompt(page).count()).toBe(0);
     expect(await calls(page, 'permissions.check')).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('off a phone the version is "1.0.0" and start-up sends no query', async () => {
     await dev.setVersion('3.0.0');
-    const { page, context, errors } = await start({ platform: 'web', version: '2.5.0' });
+    const { page, errors } = await start({ platform: 'web', version: '2.5.0' });
     await openMine(page);
     await page.locator('page-mine .mine-row', { hasText: '版本信息V1.0.0' }).waitFor();
     await quiet(page);
     expect(await versionQueries()).toBe(0);
     expect(await calls(page, 'permissions.check')).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

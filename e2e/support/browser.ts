@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 
+import type { SimulatedDeviceConfig } from '../../src/app/device/simulated-device';
 import { Backend } from './workers';
 
 /** Chromium from CHROME_PATH or PATH; never a downloaded browser. */
@@ -46,15 +47,8 @@ export function backend(): Backend {
 
 export const origin = (): string => backend().origin;
 
-export interface DeviceConfig {
-  platform?: 'android' | 'ios' | 'mobileweb' | 'web';
-  version?: string;
-  network?: 'wifi' | 'none';
-  storagePermission?: boolean;
-  albumAccess?: boolean;
-  clipboard?: boolean;
-  download?: 'ok' | 'fail';
-}
+/** What the app's simulated device is told before the app loads. */
+export type DeviceConfig = SimulatedDeviceConfig;
 
 export interface OpenOptions {
   /** Simulated device; absent means the plain browser. */
@@ -70,7 +64,30 @@ export interface AppPage {
   errors: string[];
 }
 
-/** Opens the app in a fresh phone-sized context (375 x 667). */
+const testContexts = new Set<BrowserContext>();
+
+/**
+ * Closes the app's browser context when the running test ends, passed or failed, so that an
+ * assertion that fails midway never leaves a context open for the next test. Call it inside a
+ * test; an app shared by the tests of a block is closed by that block's `afterAll`.
+ */
+export function closedAtTestEnd<T extends { context: BrowserContext }>(app: T): T {
+  testContexts.add(app.context);
+  onTestFinished(() => closeTestContexts());
+  return app;
+}
+
+/**
+ * Closes the contexts the running test opened. The back end's cleanup after each test runs it
+ * first, so that no page of the test still talks to the back end while it is cleaned.
+ */
+export async function closeTestContexts(): Promise<void> {
+  const open = [...testContexts];
+  testContexts.clear();
+  await Promise.all(open.map((context) => context.close()));
+}
+
+/** Opens the app in a fresh phone-sized context (375 x 667), closed when the test ends. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -91,8 +108,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     },
     { device: options.device, store: options.store },
   );
+  const app = closedAtTestEnd({ page, context, errors });
   await page.goto(origin() + '/');
-  return { page, context, errors };
+  return app;
 }
 
 /** The native calls the simulated device recorded. */

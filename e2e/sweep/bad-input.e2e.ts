@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { wellFormed } from '../../src/app/http/signing/fields';
-import { AppPage, closeBrowser, expectNoLoading } from '../support/browser';
+import { AppPage, expectNoLoading } from '../support/browser';
 import { DEMO_PHONE, dev } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
+import { useBackend } from '../support/hooks';
 import { inView, toastMark, toastsSince, waitForToast } from '../support/sweep';
 import { EDITOR, EXCHANGE, freshPhone, MEMBER, openPhone, openRedemption, openTab, pickRegion, shown } from './screens';
 
@@ -71,12 +72,10 @@ async function expectToasts(page: Page, mark: number, toasts: string[]): Promise
 
 let store: Record<string, string> = {};
 
+useBackend();
 beforeAll(async () => {
-  await dev.reset();
   ({ store } = await loginStore(DEMO_PHONE));
 });
-afterEach(() => dev.clearFaults());
-afterAll(() => closeBrowser());
 
 const LOGIN = 'page-login';
 const TEL_ERROR = '请输入正确的手机号码';

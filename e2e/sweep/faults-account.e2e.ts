@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 
-import { AppPage, closeBrowser } from '../support/browser';
+import { AppPage } from '../support/browser';
 import { DEMO_PHONE, dev } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
+import { useBackend } from '../support/hooks';
 import { storedValue, toastMark, waitForToast } from '../support/sweep';
 import { FaultRow, RequestWatch, runFaultTable } from './fault-runner';
 import {
@@ -334,12 +335,10 @@ const mineRows: FaultRow[] = [
   },
 ];
 
+useBackend();
 beforeAll(async () => {
-  await dev.reset();
   ({ store } = await loginStore(DEMO_PHONE));
 });
-afterEach(() => dev.clearFaults());
-afterAll(() => closeBrowser());
 
 runFaultTable('login', loginRows);
 runFaultTable('mine', mineRows);

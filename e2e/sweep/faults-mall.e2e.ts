@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 
-import { AppPage, closeBrowser } from '../support/browser';
+import { AppPage } from '../support/browser';
 import { DEMO_PHONE, dev, SECOND_PHONE } from '../support/dev-api';
 import { gateway, LoggedInUser, loginStore } from '../support/gateway';
+import { useBackend } from '../support/hooks';
 import { storedValue } from '../support/sweep';
 import { FaultKind, FaultRow, REFUSAL_MSG, RequestWatch, runFaultTable } from './fault-runner';
 import {
@@ -498,14 +499,12 @@ const orderRows: FaultRow[] = [
   },
 ];
 
+useBackend();
 beforeAll(async () => {
-  await dev.reset();
   ({ store: demo } = await loginStore(DEMO_PHONE));
   await dev.setPoints(SECOND_PHONE, 1_000_000);
   ({ store: second, user: secondUser } = await loginStore(SECOND_PHONE));
 });
-afterEach(() => dev.clearFaults());
-afterAll(() => closeBrowser());
 
 runFaultTable('mall', mallRows);
 runFaultTable('redemption', redemptionRows);

@@ -1,9 +1,10 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { AppPage, closeBrowser, expectNoLoading } from '../support/browser';
+import { AppPage, closedAtTestEnd, expectNoLoading } from '../support/browser';
 import { DEMO_PHONE, dev } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
+import { useBackend } from '../support/hooks';
 import { inView, setOffline, storedTexts, toastMark, toastsSince, waitForToast } from '../support/sweep';
 import { FaultRow, RequestWatch, runFaultTable } from './fault-runner';
 import { back, countOf, INTRODUCE, MEMBER, openPhone, openTab, shown, usable } from './screens';
@@ -234,61 +235,55 @@ const MAP_FAULTS: readonly MapFault[] = [
 
 describe('member: the map script and city lookup for "会员介绍" (map)', () => {
   it.each(MAP_FAULTS.map((fault) => ({ ...fault, label: fault.name })))('$label', async (fault) => {
-    const app = await loggedOutTab(null);
+    const app = closedAtTestEnd(await loggedOutTab(null));
     const { page, context } = app;
-    try {
-      let scriptAsked = 0;
-      let offlineNext = !!fault.offline;
-      let held: Route | null = null;
-      await context.route('**/maps?*', async (route) => {
-        scriptAsked++;
-        if (fault.held && !held) {
-          held = route;
-          return;
-        }
-        if (offlineNext) {
-          offlineNext = false;
-          await setOffline(app, true);
-        }
-        await route.continue().catch(() => undefined);
-      });
-      if (fault.fault) {
-        await dev.fault('map', fault.fault, { times: 1 });
+    let scriptAsked = 0;
+    let offlineNext = !!fault.offline;
+    let held: Route | null = null;
+    await context.route('**/maps?*', async (route) => {
+      scriptAsked++;
+      if (fault.held && !held) {
+        held = route;
+        return;
       }
-      const mark = await toastMark(page);
-      await memberTab(page).locator('.introduce-button').click();
-      await expect.poll(() => scriptAsked).toBe(1);
-      if (fault.held) {
-        await page.clock.fastForward(MAP_LOAD_TIMEOUT);
+      if (offlineNext) {
+        offlineNext = false;
+        await setOffline(app, true);
       }
-      if (fault.toasts.length) {
-        await waitForToast(page, mark, fault.toasts[0]);
-      }
-      await expectNoLoading(page);
-      if (fault.offline) {
-        await setOffline(app, false);
-      }
-      await memberTab(page).waitFor();
-      expect(await countOf(page, INTRODUCE)).toBe(0);
-      expect(await toastsSince(page, mark)).toEqual(fault.toasts);
-
-      await dev.clearFaults();
-      await (held as Route | null)?.abort().catch(() => undefined);
-      await memberTab(page).locator('.introduce-button').click();
-      await tab(page, 2).waitFor();
-      await expectNoLoading(page);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await context.close();
+      await route.continue().catch(() => undefined);
+    });
+    if (fault.fault) {
+      await dev.fault('map', fault.fault, { times: 1 });
     }
+    const mark = await toastMark(page);
+    await memberTab(page).locator('.introduce-button').click();
+    await expect.poll(() => scriptAsked).toBe(1);
+    if (fault.held) {
+      await page.clock.fastForward(MAP_LOAD_TIMEOUT);
+    }
+    if (fault.toasts.length) {
+      await waitForToast(page, mark, fault.toasts[0]);
+    }
+    await expectNoLoading(page);
+    if (fault.offline) {
+      await setOffline(app, false);
+    }
+    await memberTab(page).waitFor();
+    expect(await countOf(page, INTRODUCE)).toBe(0);
+    expect(await toastsSince(page, mark)).toEqual(fault.toasts);
+
+    await dev.clearFaults();
+    await (held as Route | null)?.abort().catch(() => undefined);
+    await memberTab(page).locator('.introduce-button').click();
+    await tab(page, 2).waitFor();
+    await expectNoLoading(page);
+    expect(app.errors).toEqual([]);
   });
 });
 
+useBackend();
 beforeAll(async () => {
-  await dev.reset();
   ({ store } = await loginStore(DEMO_PHONE));
 });
-afterEach(() => dev.clearFaults());
-afterAll(() => closeBrowser());
 
 runFaultTable('member', [loginRow, ...rightRows, ...introduceRows]);

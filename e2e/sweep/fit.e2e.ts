@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser } from '../support/browser';
+import { closedAtTestEnd } from '../support/browser';
 import { dev } from '../support/dev-api';
 import { clippedTexts, controlsInInsets, emulateInsets, Finding, scaleText, smallTargets } from '../support/fit';
+import { useBackend } from '../support/hooks';
 import { openLoggedOut, walkEveryScreen } from './every-screen';
 
 // How the app fits a real phone, screen by screen: every control big enough for a finger,
@@ -18,20 +19,22 @@ async function findingsOfWalk(
   prepare?: (page: Page) => Promise<void>,
 ): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  const app = await walkEveryScreen(openLoggedOut(prepare), async (name, page) => {
-    const here = await check(page);
-    if (here.length) {
-      found[name] = here.map((f) => `${f.what}: ${f.detail}`);
-    }
-  });
+  const app = await walkEveryScreen(
+    async () => closedAtTestEnd(await openLoggedOut(prepare)()),
+    async (name, page) => {
+      const here = await check(page);
+      if (here.length) {
+        found[name] = here.map((f) => `${f.what}: ${f.detail}`);
+      }
+    },
+  );
   expect(app.errors).toEqual([]);
   await app.context.close();
   return found;
 }
 
 describe('the app on a real phone', () => {
-  beforeAll(() => dev.reset());
-  afterAll(() => closeBrowser());
+  useBackend();
 
   it('every control is at least 44 x 44 px to the finger, on every screen', async () => {
     expect(await findingsOfWalk((page) => smallTargets(page))).toEqual({});

@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { AppPage, closeBrowser, expectNoLoading } from '../support/browser';
+import { AppPage, closedAtTestEnd, expectNoLoading } from '../support/browser';
 import { DEMO_PHONE, dev, SECOND_PHONE } from '../support/dev-api';
 import { loginStore } from '../support/gateway';
+import { useBackend } from '../support/hooks';
 import { inView, screensShown, toastMark, toastsSince } from '../support/sweep';
 import {
   count,
@@ -270,37 +271,31 @@ const ROWS: SlowRow[] = [
   },
 ];
 
+useBackend();
 beforeAll(async () => {
-  await dev.reset();
   ({ store: demo } = await loginStore(DEMO_PHONE));
   await dev.setPoints(SECOND_PHONE, 1_000_000);
   ({ store: second } = await loginStore(SECOND_PHONE));
 });
-afterEach(() => dev.clearFaults());
-afterAll(() => closeBrowser());
 
 describe('a slow server and a double tap', () => {
   it.each(ROWS.map((row) => ({ row, label: `${row.name} (${row.target})` })))('$label: one request, one outcome', async ({ row }) => {
-    const app = await row.open();
+    const app = closedAtTestEnd(await row.open());
     const { page } = app;
-    try {
-      await expectNoLoading(page);
-      const asked = (await dev.requests(row.target)).length;
-      const mark = await toastMark(page);
-      await dev.fault(row.target, 'slow', { delayMs: SLOW_MS, times: 2 });
-      await row.control(page).dblclick();
-      await row.done(page);
-      await expectNoLoading(page);
-      // A second request would have had time to arrive by now.
-      await page.waitForTimeout(300);
-      expect(await dev.requests(row.target)).toHaveLength(asked + 1);
-      if (row.opens) {
-        expect((await screensShown(page)).filter((name) => name === row.opens)).toHaveLength(1);
-      }
-      expect(await toastsSince(page, mark)).toEqual(row.toasts ?? []);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.context.close();
+    await expectNoLoading(page);
+    const asked = (await dev.requests(row.target)).length;
+    const mark = await toastMark(page);
+    await dev.fault(row.target, 'slow', { delayMs: SLOW_MS, times: 2 });
+    await row.control(page).dblclick();
+    await row.done(page);
+    await expectNoLoading(page);
+    // A second request would have had time to arrive by now.
+    await page.waitForTimeout(300);
+    expect(await dev.requests(row.target)).toHaveLength(asked + 1);
+    if (row.opens) {
+      expect((await screensShown(page)).filter((name) => name === row.opens)).toHaveLength(1);
     }
+    expect(await toastsSince(page, mark)).toEqual(row.toasts ?? []);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { Device } from './device/device';
 
 export { FakeRequests, provideFakeRequests } from './http/request.service.mock';
+export { FakeNav, provideFakeNav } from './navigation/nav.service.mock';
 
 /** The event of a refresher or load-more control, and the `complete` a handler must call. */
 export function fakeControl() {

@@ -1,4 +1,4 @@
-import { ElementRef, inject, Injectable } from '@angular/core';
+import { ElementRef, inject, Injectable, InjectionToken } from '@angular/core';
 
 import { loadScreen } from './screen-loader';
 import { ScreenArgs, ScreenName } from './screen-params';
@@ -48,6 +48,20 @@ export interface ScreenNav {
   selectTab(index: number): void;
 }
 
+/** What a screen asks of the stack that holds it. */
+export type ScreenStack = Pick<HTMLIonNavElement, 'push' | 'pop' | 'popToRoot' | 'removeIndex' | 'getLength' | 'swipeGesture'> & {
+  getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
+};
+
+/**
+ * Finds the stack that holds a screen's element: the nearest `ion-nav` around it. Unit tests
+ * provide a stand-in (`provideFakeNav`) instead of building a stack in the page.
+ */
+export const SCREEN_STACK = new InjectionToken<(host: HTMLElement) => ScreenStack | null>('SCREEN_STACK', {
+  providedIn: 'root',
+  factory: () => (host) => host.closest('ion-nav'),
+});
+
 /**
  * Call in a screen's constructor (injection context). The stack is found from the screen's
  * own element, so the same screen works in any tab and in the root stack.
@@ -55,12 +69,13 @@ export interface ScreenNav {
 export function injectNav(): ScreenNav {
   const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   const navService = inject(NavService);
-  const nav = (): HTMLIonNavElement => {
-    const found = host.closest('ion-nav');
+  const stackOf = inject(SCREEN_STACK);
+  const nav = (): ScreenStack => {
+    const found = stackOf(host);
     if (!found) {
       throw new Error('screen is not inside a navigation stack');
     }
-    return found as HTMLIonNavElement;
+    return found;
   };
   return {
     push: async (name, ...params) => nav().push(await loadScreen(name), params[0]),

@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Device, DevicePlatform } from '../device/device';
 import { Envelope } from '../http/envelope';
-import { RequestService } from '../http/request.service';
 import { AppVersion } from '../models/mall.models';
 import { AlertProvider } from '../services/alert.provider';
 import { NoticeService } from '../services/notice.service';
 import { StorageService } from '../services/storage.service';
+import { FakeRequests, provideFakeRequests } from '../testing';
 import { DownloadFileProvider } from './download-file.provider';
 import { UpdateCheckService } from './update-check.service';
 import { VersionCheckService } from './version-check.service';
@@ -44,7 +44,8 @@ function setUp({
     exitApp: vi.fn(),
     networkType: () => 'wifi',
   };
-  const request = { getAppVersions: vi.fn(() => reply) };
+  const request = new FakeRequests();
+  request.getAppVersions.mockImplementation(() => reply);
   const prompts: { version: string; description: string; cancel: () => void; confirm: () => void }[] = [];
   const alerts = {
     showUpdataAlert: vi.fn((version: string, description: string, cancel: () => void, confirm: () => void) => {
@@ -57,7 +58,7 @@ function setUp({
   TestBed.configureTestingModule({
     providers: [
       { provide: Device, useValue: device },
-      { provide: RequestService, useValue: request },
+      provideFakeRequests(request),
       { provide: AlertProvider, useValue: alerts },
       { provide: NoticeService, useValue: notice },
       { provide: DownloadFileProvider, useValue: downloader },

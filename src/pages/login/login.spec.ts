@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { EMPTY, Observable, of, Subject } from 'rxjs';
+import { EMPTY, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SETROOT } from '../../app/config/app-config';
 import { Envelope } from '../../app/http/envelope';
-import { RequestService } from '../../app/http/request.service';
 import { AdBanner, UserInfo } from '../../app/models/mall.models';
 import { screenNameOf } from '../../app/navigation/screen-loader';
 import { BackButtonService } from '../../app/services/back-button.service';
 import { Events } from '../../app/services/events.service';
 import { NoticeService } from '../../app/services/notice.service';
 import { StorageService } from '../../app/services/storage.service';
+import { FakeNav, FakeRequests, provideFakeNav, provideFakeRequests } from '../../app/testing';
 import { LoginPage } from './login';
 
 const USER: UserInfo = { accountId: 'U10000001', phone: '13800138000', usablePoints: 6600, nickName: '用户8000', extra: { kept: [1, 2] } };
@@ -24,30 +24,26 @@ const banner = (id: string, sort: number, releaseTime: string): AdBanner => ({
 });
 const BANNERS = [banner('b1', 2, '2024-05-01 09:00:00'), banner('b2', 1, '2024-01-01 09:00:00'), banner('b3', 1, '2024-03-01 09:00:00')];
 
-type ReplyFn = (...args: unknown[]) => Observable<Envelope<unknown>>;
-
 function setup() {
   localStorage.clear();
-  const request = {
-    getVerifyCode: vi.fn<ReplyFn>(() => of({ success: true, data: null })),
-    loginByPhoneAndCode: vi.fn<ReplyFn>(() => of({ success: true, data: USER })),
-    getAdBanner: vi.fn<ReplyFn>(() => of({ success: true, data: BANNERS })),
-  };
+  const request = new FakeRequests();
+  request.getVerifyCode.mockImplementation(() => of({ success: true, data: null }));
+  request.loginByPhoneAndCode.mockImplementation(() => of({ success: true, data: USER }));
+  request.getAdBanner.mockImplementation(() => of({ success: true, data: BANNERS }));
+  // The screen lives in a navigation stack; a stand-in records what it is asked to push.
+  const nav = new FakeNav();
   const notice = { showToast: vi.fn() };
   const backButton = { registerBackButtonAction: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: RequestService, useValue: request },
+      provideFakeRequests(request),
+      provideFakeNav(nav),
       { provide: NoticeService, useValue: notice },
       { provide: BackButtonService, useValue: backButton },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);
-  // The screen lives in a navigation stack; a stand-in records what it is asked to push.
-  const nav = Object.assign(document.createElement('ion-nav'), { push: vi.fn(async () => true) });
-  nav.appendChild(fixture.nativeElement as HTMLElement);
-  document.body.appendChild(nav);
   fixture.detectChanges();
 
   const events = TestBed.inject(Events);

@@ -1,5 +1,4 @@
-import { EMPTY } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   APPRECIATIONID,
@@ -15,6 +14,7 @@ import {
 } from '../../app/config/app-config';
 import { RequestService } from '../../app/http/request.service';
 import { MemberInfo } from '../../app/models/member.models';
+import { FakeRequests } from '../../app/testing';
 import { gridRights, rightDetailRequest, rightList, setMemberInfo } from './member-rights';
 
 const PIC = 'http://pictures.test/vms/upload';
@@ -126,9 +126,8 @@ describe('rightDetailRequest', () => {
     'customInfo',
     'activeCode',
   ] as const;
-  const fakeRequest = () =>
-    Object.fromEntries(operations.map((name) => [name, vi.fn(() => EMPTY)])) as unknown as RequestService &
-      Record<(typeof operations)[number], ReturnType<typeof vi.fn>>;
+  // Handed to the function as the catalogue it takes.
+  const fakeRequest = () => new FakeRequests() as unknown as FakeRequests & RequestService;
   const info = member([]);
 
   it.each([
@@ -149,17 +148,20 @@ describe('rightDetailRequest', () => {
     expect(request[operation]).toHaveBeenCalledWith('661234567890', '91420100MA4K2X8Y3Q', 'MC1', id);
     const others = operations.filter((name) => name !== operation);
     others.forEach((name) => expect(request[name]).not.toHaveBeenCalled());
+    expect(request.calls.map((call) => call.op)).toEqual([operation]);
   });
 
   it('asks the online classroom for its activation code with tax and disk number', () => {
     const request = fakeRequest();
     expect(rightDetailRequest(request, info, CLASSROOMID)?.type).toBe('08');
     expect(request.activeCode).toHaveBeenCalledWith('91420100MA4K2X8Y3Q', '661234567890');
+    expect(request.calls.map((call) => call.op)).toEqual(['activeCode']);
   });
 
   it('opens nothing for the gift', () => {
     const request = fakeRequest();
     expect(rightDetailRequest(request, info, GIFTID)).toBeNull();
     operations.forEach((name) => expect(request[name]).not.toHaveBeenCalled());
+    expect(request.calls).toEqual([]);
   });
 });

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, of, Subject, throwError } from 'rxjs';
+import { EMPTY, of, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DATASERVER, GIFTID, MEMBER_INFO, MEMBER_LOGIN, SERVICRID, TAXATIONID } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { Envelope } from '../../app/http/envelope';
-import { RequestService } from '../../app/http/request.service';
 import { CITY_LOOKUP_FAILED, MapProvider } from '../../app/map/map.provider';
 import { MemberInfo } from '../../app/models/member.models';
 import { screenNameOf } from '../../app/navigation/screen-loader';
 import { NoticeService } from '../../app/services/notice.service';
+import { FakeNav, FakeRequests, provideFakeNav, provideFakeRequests } from '../../app/testing';
 import { MemberServicePage } from './member-service';
 
 const CUSTOM = '1'.padEnd(30, '0') + '11';
@@ -31,32 +31,28 @@ const member = (): MemberInfo => ({
 const WUHAN = { info: 'OK', adcode: '420100', city: '武汉市', province: '湖北省' };
 const CARDS = [{ prodId: 'LMC1001', prodName: '金卡会员' }];
 
-type ReplyFn = (...args: unknown[]) => Observable<Envelope<unknown>>;
-
 function setup(store: Record<string, string> = {}) {
   localStorage.clear();
   Object.entries(store).forEach(([k, v]) => localStorage.setItem(k, v));
-  const request = {
-    memberLogin: vi.fn<ReplyFn>(() => of({ success: true, data: member() })),
-    kfInfo: vi.fn<ReplyFn>(() => of({ success: true, data: [{ rightId: 'service01' }] })),
-    taxInfo: vi.fn<ReplyFn>(() => of({ success: false, msg: '未开通该权益' })),
-    dataServer: vi.fn<ReplyFn>(() => of({ success: false, msg: '系统繁忙' })),
-    customInfo: vi.fn<ReplyFn>(() => EMPTY),
-    getCardsByRegion: vi.fn<ReplyFn>(() => of({ success: true, data: CARDS })),
-  };
+  const request = new FakeRequests();
+  request.memberLogin.mockImplementation(() => of({ success: true, data: member() }));
+  request.kfInfo.mockImplementation(() => of({ success: true, data: [{ rightId: 'service01' }] }));
+  request.taxInfo.mockImplementation(() => of({ success: false, msg: '未开通该权益' }));
+  request.dataServer.mockImplementation(() => of({ success: false, msg: '系统繁忙' }));
+  request.customInfo.mockImplementation(() => EMPTY);
+  request.getCardsByRegion.mockImplementation(() => of({ success: true, data: CARDS }));
   const notice = { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  const nav = new FakeNav();
   const map = { loadMap: vi.fn(() => Promise.resolve()), getCityInfo: vi.fn(() => of(WUHAN)) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: RequestService, useValue: request },
+      provideFakeRequests(request),
+      provideFakeNav(nav),
       { provide: NoticeService, useValue: notice },
       { provide: MapProvider, useValue: map },
     ],
   });
   const fixture = TestBed.createComponent(MemberServicePage);
-  const nav = Object.assign(document.createElement('ion-nav'), { push: vi.fn(async (..._: unknown[]) => true) });
-  nav.appendChild(fixture.nativeElement as HTMLElement);
-  document.body.appendChild(nav);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();

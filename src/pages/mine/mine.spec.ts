@@ -1,16 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, NEVER, Observable, of, Subject } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { APP_VERSION, IS_LOGIN, REFRESH_USER_INFO, SETROOT, USER_INFO } from '../../app/config/app-config';
 import { Device } from '../../app/device/device';
 import { Envelope } from '../../app/http/envelope';
-import { RequestService } from '../../app/http/request.service';
 import { UserInfo } from '../../app/models/mall.models';
 import { NavService } from '../../app/navigation/nav.service';
 import { screenNameOf } from '../../app/navigation/screen-loader';
 import { AlertProvider } from '../../app/services/alert.provider';
 import { Events } from '../../app/services/events.service';
+import { FakeNav, FakeRequests, provideFakeNav, provideFakeRequests } from '../../app/testing';
 import { UpdateCheckService } from '../../app/update/update-check.service';
 import { MinePage } from './mine';
 
@@ -22,11 +22,11 @@ const USER: UserInfo = { accountId: 'U10000001', phone: '13800138000', usablePoi
 
 describe('MinePage', () => {
   let fixture: ComponentFixture<MinePage>;
-  let request: { getUserOrderList: ReturnType<typeof vi.fn>; getUseableScore: ReturnType<typeof vi.fn> };
+  let request: FakeRequests;
   let device: { platform: string; callNumber: ReturnType<typeof vi.fn> };
   let alerts: { presentConfirm: ReturnType<typeof vi.fn> };
   let updateCheck: { checkUpdataByHand: ReturnType<typeof vi.fn> };
-  let push: ReturnType<typeof vi.fn>;
+  let nav: FakeNav;
   let log: string[];
 
   beforeEach(() => {
@@ -34,13 +34,16 @@ describe('MinePage', () => {
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
     localStorage.setItem(APP_VERSION, JSON.stringify('1.0.3'));
     log = [];
-    request = { getUserOrderList: vi.fn(() => NEVER), getUseableScore: vi.fn(() => NEVER) };
+    // Both queries stay pending unless a case answers them.
+    request = new FakeRequests();
+    nav = new FakeNav();
     device = { platform: 'android', callNumber: vi.fn(() => Promise.resolve()) };
     alerts = { presentConfirm: vi.fn(() => Promise.resolve()) };
     updateCheck = { checkUpdataByHand: vi.fn(() => EMPTY) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: RequestService, useValue: request },
+        provideFakeRequests(request),
+        provideFakeNav(nav),
         { provide: Device, useValue: device },
         { provide: AlertProvider, useValue: alerts },
         { provide: UpdateCheckService, useValue: updateCheck },
@@ -55,13 +58,10 @@ describe('MinePage', () => {
 
   function open(): MinePage {
     fixture = TestBed.createComponent(MinePage);
-    push = vi.fn(async () => {
+    nav.push.mockImplementation(async () => {
       log.push('push');
       return true;
     });
-    const stack = Object.assign(document.createElement('ion-nav'), { push });
-    stack.appendChild(fixture.nativeElement as HTMLElement);
-    document.body.appendChild(stack);
     fixture.detectChanges();
     return fixture.componentInstance;
   }
@@ -94,10 +94,10 @@ describe('MinePage', () => {
     TestBed.inject(Events).subscribe(REFRESH_USER_INFO, () => log.push('publish:' + localStorage.getItem(USER_INFO)));
     request.getUseableScore.mockReturnValue(ok(7100));
     page.goMineScore();
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
     expect(request.getUseableScore).toHaveBeenCalledWith('U10000001');
     expect(log).toEqual(['publish:' + JSON.stringify({ ...USER, usablePoints: 7100 }), 'push']);
-    const [component, params] = push.mock.calls[0];
+    const [component, params] = nav.push.mock.calls[0];
     expect(screenNameOf(component)).toBe('MineScorePage');
     expect(params).toEqual({ mineScore: 7100 });
     fixture.detectChanges();
@@ -112,7 +112,7 @@ describe('MinePage', () => {
     request[op].mockReturnValue(refused());
     page[action]();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(push).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
     expect(JSON.parse(localStorage.getItem(USER_INFO) ?? 'null')).toEqual(USER);
     expect(page.opening()).toBe(false);
   });
@@ -122,9 +122,9 @@ describe('MinePage', () => {
     const firstPage = [{ orderId: 'O1' }];
     request.getUserOrderList.mockReturnValue(ok(firstPage));
     page.goProductOrder();
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
     expect(request.getUserOrderList).toHaveBeenCalledWith('U10000001', undefined, 1, 6);
-    const [component, params] = push.mock.calls[0];
+    const [component, params] = nav.push.mock.calls[0];
     expect(screenNameOf(component)).toBe('ProductOrderPage');
     expect(params).toEqual({ orderList: firstPage });
   });

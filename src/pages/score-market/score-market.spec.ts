@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BANNER_INFO, PRODUCT_CACHE, REFRESH_USER_INFO, USER_INFO } from '../../app/config/app-config';
 import { Envelope } from '../../app/http/envelope';
-import { RequestService } from '../../app/http/request.service';
 import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
 import { Events } from '../../app/services/events.service';
 import { UserSession } from '../../app/services/user-session';
-import { FakeRequests } from '../../app/testing';
+import { FakeRequests, provideFakeRequests } from '../../app/testing';
 import { BANNER_DELAY_MS, ScoreMarketPage } from './score-market';
 
 type Reply = Observable<Envelope<unknown>>;
@@ -50,7 +49,7 @@ describe('ScoreMarketPage', () => {
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
     requests = new FakeRequests();
     push = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: RequestService, useValue: requests }] });
+    TestBed.configureTestingModule({ providers: [provideFakeRequests(requests)] });
     // The logic is under test here, not the framework's rendering.
     TestBed.overrideComponent(ScoreMarketPage, { set: { template: '', imports: [] } });
     // The template loads part of itself later, so its pieces are resolved first.

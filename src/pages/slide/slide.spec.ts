@@ -2,15 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Device } from '../../app/device/device';
+import { FakeNav, provideFakeNav } from '../../app/testing';
 import { SlidePage } from './slide';
 
 function open(slides?: string[]) {
   const device = { hideStatusBar: vi.fn(), showStatusBar: vi.fn() };
-  TestBed.configureTestingModule({ providers: [{ provide: Device, useValue: device }] });
+  const nav = new FakeNav();
+  TestBed.configureTestingModule({ providers: [{ provide: Device, useValue: device }, provideFakeNav(nav)] });
   const fixture = TestBed.createComponent(SlidePage);
-  const nav = Object.assign(document.createElement('ion-nav'), { pop: vi.fn(async () => true) });
-  nav.appendChild(fixture.nativeElement as HTMLElement);
-  document.body.appendChild(nav);
   const page = fixture.componentInstance;
   if (slides) {
     page.slides.set(slides);

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, of } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SERVICRID, STUDYID, TAXATIONID, TRAINID, VISITID } from '../../../app/config/app-config';
 import { Device } from '../../../app/device/device';
 import { Envelope } from '../../../app/http/envelope';
-import { RequestService } from '../../../app/http/request.service';
 import { CardProgram, MemberCard, ProgramDetail } from '../../../app/models/member.models';
 import { AlertProvider } from '../../../app/services/alert.provider';
-import { fakeDevice } from '../../../app/testing';
+import { fakeDevice, FakeRequests, provideFakeRequests } from '../../../app/testing';
 import { MemberIntroducePage } from './member-introduce';
 
 const CARDS: MemberCard[] = [
@@ -34,8 +33,6 @@ const GOLD = [
   program(SERVICRID, [{ rightId: 'service03' }, { rightId: 'service07' }, { rightId: 'service01' }]),
 ];
 
-type ReplyFn = (...args: unknown[]) => Observable<Envelope<unknown>>;
-
 interface Options {
   /** The cards parameter; left out, the three cards. */
   cards?: MemberCard[];
@@ -47,16 +44,11 @@ const callNumber = vi.fn(() => Promise.resolve());
 
 function setup(options: Options = {}) {
   const cards = 'cards' in options ? options.cards : CARDS;
-  const request = {
-    getAddressInfo: vi.fn<ReplyFn>(() => of(options.offices ?? { success: true, data: OFFICES })),
-    getCardDetailById: vi.fn<ReplyFn>(() => of(options.details ?? { success: true, data: GOLD })),
-    lastFailure: () => '请求失败，请求响应出错',
-  };
+  const request = new FakeRequests();
+  request.getAddressInfo.mockImplementation(() => of(options.offices ?? { success: true, data: OFFICES }));
+  request.getCardDetailById.mockImplementation(() => of(options.details ?? { success: true, data: GOLD }));
   TestBed.configureTestingModule({
-    providers: [
-      { provide: RequestService, useValue: request },
-      { provide: Device, useValue: fakeDevice({ callNumber }) },
-    ],
+    providers: [provideFakeRequests(request), { provide: Device, useValue: fakeDevice({ callNumber }) }],
   });
   const fixture = TestBed.createComponent(MemberIntroducePage);
   fixture.componentRef.setInput('cards', cards);

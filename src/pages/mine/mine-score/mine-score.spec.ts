@@ -5,10 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { Device } from '../../../app/device/device';
 import { Envelope } from '../../../app/http/envelope';
-import { RequestService } from '../../../app/http/request.service';
 import { ScoreIncome, UserInfo } from '../../../app/models/mall.models';
 import { Events } from '../../../app/services/events.service';
-import { fakeControl, fakeDevice, FakeRequests } from '../../../app/testing';
+import { fakeControl, fakeDevice, FakeRequests, provideFakeRequests } from '../../../app/testing';
 import { MineScorePage } from './mine-score';
 
 type Reply = Observable<Envelope<unknown>>;
@@ -36,10 +35,7 @@ describe('MineScorePage', () => {
     log = [];
     requests = new FakeRequests((op) => log.push(op));
     TestBed.configureTestingModule({
-      providers: [
-        { provide: RequestService, useValue: requests },
-        { provide: Device, useValue: fakeDevice() },
-      ],
+      providers: [provideFakeRequests(requests), { provide: Device, useValue: fakeDevice() }],
     });
     published = [];
     TestBed.inject(Events).subscribe(REFRESH_USER_INFO, (user: UserInfo) => {

@@ -6,12 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
 import { HttpProvider } from '../../../app/http/http.provider';
-import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress } from '../../../app/models/mall.models';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { Events } from '../../../app/services/events.service';
 import { NativeService } from '../../../app/services/native.service';
 import { NoticeService } from '../../../app/services/notice.service';
+import { FakeNav, FakeRequests, provideFakeNav, provideFakeRequests } from '../../../app/testing';
 import areas from '../../../assets/data/areas/areas.json';
 import { EditAddressPage } from './edit-address';
 
@@ -42,12 +42,12 @@ interface Input {
 interface Editor {
   fixture: ComponentFixture<EditAddressPage>;
   page: EditAddressPage;
-  nav: HTMLIonNavElement & { pop: ReturnType<typeof vi.fn> };
+  nav: FakeNav;
   toasts: string[];
   confirms: { title: string; message: string; confirm?: () => void; cancel?: () => void }[];
   published: unknown[];
-  add: ReturnType<typeof vi.fn>;
-  edit: ReturnType<typeof vi.fn>;
+  add: FakeRequests['addUserOrderAddress'];
+  edit: FakeRequests['editUserOrderAddress'];
   /** Failures reported with the request client's toast. */
   failures: unknown[];
   enter(input: Input): void;
@@ -58,15 +58,18 @@ async function openEditor(
   options: { reply?: () => Observable<Envelope<DeliveryAddress>>; ios?: boolean; treeFails?: boolean } = {},
 ): Promise<Editor> {
   const reply = options.reply ?? (() => of({ success: true, data: { ...STORED, id: 'AR9' } }));
-  const add = vi.fn(reply);
-  const edit = vi.fn(reply);
+  const requests = new FakeRequests();
+  const add = requests.addUserOrderAddress.mockImplementation(reply);
+  const edit = requests.editUserOrderAddress.mockImplementation(reply);
+  const nav = new FakeNav();
   const toasts: string[] = [];
   const confirms: Editor['confirms'] = [];
   const failures: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: RequestService, useValue: { addUserOrderAddress: add, editUserOrderAddress: edit } },
+      provideFakeRequests(requests),
+      provideFakeNav(nav),
       { provide: NoticeService, useValue: { showToast: (message: string) => toasts.push(message) } },
       {
         provide: AlertProvider,
@@ -84,10 +87,7 @@ async function openEditor(
   const published: unknown[] = [];
   TestBed.inject(Events).subscribe(ADDRESS_CHANGED, (record: unknown) => published.push(record));
 
-  const nav = Object.assign(document.createElement('ion-nav'), { pop: vi.fn(async () => true), swipeGesture: true }) as Editor['nav'];
-  document.body.appendChild(nav);
   const fixture = TestBed.createComponent(EditAddressPage);
-  nav.appendChild(fixture.nativeElement as HTMLElement);
   fixture.componentRef.setInput('addressData', addressData);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -136,7 +136,6 @@ describe('EditAddressPage', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     localStorage.clear();
-    document.body.querySelectorAll('ion-nav').forEach((nav) => nav.remove());
   });
 
   it('names the stored region and preselects it in the picker', async () => {

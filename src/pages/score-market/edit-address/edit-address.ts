@@ -22,7 +22,7 @@ import { BusyGuard } from '../../../app/http/busy-guard';
 import { Reply } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress } from '../../../app/models/mall.models';
-import { injectNav } from '../../../app/navigation/nav.service';
+import { injectNav, SCREEN_STACK, ScreenStack } from '../../../app/navigation/nav.service';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { Events } from '../../../app/services/events.service';
@@ -72,6 +72,7 @@ export class EditAddressPage implements OnInit, ScreenInputs<'EditAddressPage'> 
   private readonly alerts = inject(AlertProvider);
   private readonly native = inject(NativeService);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  private readonly stackOf = inject(SCREEN_STACK);
   private readonly nav = injectNav();
 
   /** The address to change; nothing for a new one. */
@@ -94,7 +95,7 @@ export class EditAddressPage implements OnInit, ScreenInputs<'EditAddressPage'> 
 
   private stored: StoredAddress = { consigneeName: '', consigneeTel: '', deliveryAddress: '' };
   private regionLoading: Promise<void> | null = null;
-  private swipeNav: HTMLIonNavElement | null = null;
+  private swipeNav: ScreenStack | null = null;
   private swipeBefore: boolean | undefined;
 
   constructor() {
@@ -126,7 +127,7 @@ export class EditAddressPage implements OnInit, ScreenInputs<'EditAddressPage'> 
   ionViewDidEnter(): void {
     // The gesture would leave without the leave check.
     if (this.native.isIos()) {
-      this.swipeNav = this.host.closest('ion-nav');
+      this.swipeNav = this.stackOf(this.host);
       if (this.swipeNav) {
         this.swipeBefore = this.swipeNav.swipeGesture;
         this.swipeNav.swipeGesture = false;

@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
-import { RequestService } from '../../../app/http/request.service';
 import { Order } from '../../../app/models/mall.models';
 import { NavService } from '../../../app/navigation/nav.service';
 import { screenNameOf } from '../../../app/navigation/screen-loader';
+import { FakeNav, FakeRequests, provideFakeNav, provideFakeRequests } from '../../../app/testing';
 import { ExchangeSucceedPage } from './exchange-succeed';
 
 const ORDER: Order = {
@@ -26,8 +26,8 @@ interface Screen {
   fixture: ComponentFixture<ExchangeSucceedPage>;
   page: ExchangeSucceedPage;
   calls: string[];
-  removeIndex: ReturnType<typeof vi.fn>;
-  getUserOrderList: ReturnType<typeof vi.fn>;
+  removeIndex: FakeNav['removeIndex'];
+  getUserOrderList: FakeRequests['getUserOrderList'];
   pushed(): [string | undefined, unknown][];
 }
 
@@ -37,9 +37,11 @@ async function openScreen(
   orders: () => Observable<Envelope<Order[]>> = () => of({ success: true, data: [ORDER] }),
 ): Promise<Screen> {
   localStorage.setItem(USER_INFO, JSON.stringify({ accountId: 'A1001', phone: '13800138000', usablePoints: 0 }));
-  const getUserOrderList = vi.fn(orders);
+  const requests = new FakeRequests();
+  const getUserOrderList = requests.getUserOrderList.mockImplementation(orders);
+  const nav = new FakeNav(position);
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: RequestService, useValue: { getUserOrderList } }],
+    providers: [provideZonelessChangeDetection(), provideFakeRequests(requests), provideFakeNav(nav)],
   });
   const calls: string[] = [];
   TestBed.inject(NavService).tabs = {
@@ -48,40 +50,27 @@ async function openScreen(
     activeNav: () => null,
   };
   const fixture = TestBed.createComponent(ExchangeSucceedPage);
-  const self = fixture.nativeElement as HTMLElement;
-  const views = [...Array.from({ length: position }, () => ({ element: document.createElement('div') })), { element: self }];
-  const removeIndex = vi.fn(async () => true);
-  const push = vi.fn(async () => true);
-  const nav = Object.assign(document.createElement('ion-nav'), {
-    getLength: async () => views.length,
-    getByIndex: async (i: number) => views[i],
-    removeIndex,
-    push,
-    popToRoot: async () => {
-      // Lets the tab selection be checked to come after the pop has finished.
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      calls.push('popToRoot');
-      return true;
-    },
+  nav.popToRoot.mockImplementation(async () => {
+    // Lets the tab selection be checked to come after the pop has finished.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    calls.push('popToRoot');
+    return true;
   });
-  document.body.appendChild(nav);
-  nav.appendChild(self);
   fixture.detectChanges();
   await fixture.whenStable();
   return {
     fixture,
     page: fixture.componentInstance,
     calls,
-    removeIndex,
+    removeIndex: nav.removeIndex,
     getUserOrderList,
-    pushed: () => push.mock.calls.map((call) => [screenNameOf((call as unknown[])[0]), (call as unknown[])[1]]),
+    pushed: () => nav.push.mock.calls.map((call) => [screenNameOf(call[0]), call[1]]),
   };
 }
 
 describe('ExchangeSucceedPage', () => {
   afterEach(() => {
     localStorage.clear();
-    document.body.querySelectorAll('ion-nav').forEach((nav) => nav.remove());
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY, NEVER, Observable, of, Subject } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
-import { RequestService } from '../../../app/http/request.service';
 import { Product, UserInfo } from '../../../app/models/mall.models';
 import { Events } from '../../../app/services/events.service';
+import { FakeRequests, provideFakeRequests } from '../../../app/testing';
 import { ProductDetailPage, productPictures } from './product-detail';
 
 const USER: UserInfo = { accountId: 'A1', phone: '13800138000', usablePoints: 500, nickName: '积分达人' };
@@ -33,16 +33,18 @@ describe('productPictures', () => {
 
 describe('ProductDetailPage', () => {
   let fixture: ComponentFixture<ProductDetailPage>;
-  let points: ReturnType<typeof vi.fn>;
+  let points: FakeRequests['getUseableScore'];
   let push: ReturnType<typeof vi.fn>;
   let published: unknown[];
 
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
-    points = vi.fn((): Observable<Envelope<number>> => NEVER);
+    // Pending unless a case answers it.
+    const requests = new FakeRequests();
+    points = requests.getUseableScore;
     push = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: RequestService, useValue: { getUseableScore: points } }] });
+    TestBed.configureTestingModule({ providers: [provideFakeRequests(requests)] });
     TestBed.overrideComponent(ProductDetailPage, { set: { template: '', imports: [] } });
     published = [];
     TestBed.inject(Events).subscribe(REFRESH_USER_INFO, (user: unknown) => published.push(user));

@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_INFO } from '../../../app/config/app-config';
 import { Device } from '../../../app/device/device';
 import { Envelope } from '../../../app/http/envelope';
-import { RequestService } from '../../../app/http/request.service';
 import { Order, UserInfo } from '../../../app/models/mall.models';
 import { screenNameOf } from '../../../app/navigation/screen-loader';
 import { NoticeService } from '../../../app/services/notice.service';
-import { fakeControl, fakeDevice, FakeRequests } from '../../../app/testing';
+import { fakeControl, fakeDevice, FakeNav, FakeRequests, provideFakeNav, provideFakeRequests } from '../../../app/testing';
 import { ProductOrderPage } from './product-order';
 
 type Reply = Observable<Envelope<unknown>>;
@@ -34,16 +33,18 @@ describe('ProductOrderPage', () => {
   let requests: FakeRequests;
   let fixture: ComponentFixture<ProductOrderPage>;
   let notice: { showToast: ReturnType<typeof vi.fn> };
-  let nav: { push: ReturnType<typeof vi.fn>; removeIndex: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(USER_INFO, JSON.stringify(USER));
     requests = new FakeRequests();
+    nav = new FakeNav();
     notice = { showToast: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: RequestService, useValue: requests },
+        provideFakeRequests(requests),
+        provideFakeNav(nav),
         { provide: NoticeService, useValue: notice },
         { provide: Device, useValue: fakeDevice({ copyToClipboard: vi.fn(() => Promise.resolve()) }) },
       ],
@@ -57,18 +58,8 @@ describe('ProductOrderPage', () => {
 
   /** Opens the screen in a stand-in stack of `below` + 1 screens, as a push does. */
   function open(orderList: Order[] | null, from?: string, below = 1): ProductOrderPage {
+    nav.below = below;
     fixture = TestBed.createComponent(ProductOrderPage);
-    const host = fixture.nativeElement as HTMLElement;
-    const views = [...Array.from({ length: below }, () => ({ element: document.createElement('div') })), { element: host }];
-    const stack = Object.assign(document.createElement('ion-nav'), {
-      push: vi.fn(async () => true),
-      getLength: vi.fn(async () => views.length),
-      getByIndex: vi.fn(async (i: number) => views[i]),
-      removeIndex: vi.fn(async () => true),
-    });
-    stack.appendChild(host);
-    document.body.appendChild(stack);
-    nav = stack;
     fixture.componentRef.setInput('orderList', orderList);
     if (from !== undefined) {
       fixture.componentRef.setInput('from', from);

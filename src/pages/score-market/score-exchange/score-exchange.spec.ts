@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ADDRESS_CHANGED, REFRESH_USER_INFO, USER_INFO } from '../../../app/config/app-config';
 import { Envelope } from '../../../app/http/envelope';
-import { RequestService } from '../../../app/http/request.service';
 import { DeliveryAddress, Product, UserInfo } from '../../../app/models/mall.models';
 import { screenNameOf } from '../../../app/navigation/screen-loader';
 import { Events } from '../../../app/services/events.service';
 import { NoticeService } from '../../../app/services/notice.service';
+import { FakeNav, FakeRequests, provideFakeNav, provideFakeRequests } from '../../../app/testing';
 import areas from '../../../assets/data/areas/areas.json';
 import { ScoreExchangePage } from './score-exchange';
 
@@ -53,37 +53,30 @@ interface Screen {
   page: ScoreExchangePage;
   toasts: string[];
   refreshed: unknown[];
-  changeGoods: ReturnType<typeof vi.fn>;
-  getUseableScore: ReturnType<typeof vi.fn>;
+  changeGoods: FakeRequests['changeGoods'];
+  getUseableScore: FakeRequests['getUseableScore'];
   /** The screens pushed, by registry name, with their parameters. */
   pushed(): [string | undefined, unknown][];
 }
 
 async function openScreen(product: Product, user: UserInfo, replies: Replies = {}): Promise<Screen> {
-  const changeGoods = vi.fn(replies.changeGoods ?? (() => of({ success: true, data: 'O42' })));
-  const getUseableScore = vi.fn(replies.points ?? (() => of({ success: true, data: 0 })));
+  const requests = new FakeRequests();
+  requests.getUserOrderAddress.mockImplementation(replies.address ?? (() => of({ success: true, data: null })));
+  const changeGoods = requests.changeGoods.mockImplementation(replies.changeGoods ?? (() => of({ success: true, data: 'O42' })));
+  const getUseableScore = requests.getUseableScore.mockImplementation(replies.points ?? (() => of({ success: true, data: 0 })));
+  const nav = new FakeNav();
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      {
-        provide: RequestService,
-        useValue: {
-          getUserOrderAddress: vi.fn(replies.address ?? (() => of({ success: true, data: null }))),
-          changeGoods,
-          getUseableScore,
-        },
-      },
+      provideFakeRequests(requests),
+      provideFakeNav(nav),
       { provide: NoticeService, useValue: { showToast: (message: string) => toasts.push(message) } },
     ],
   });
   const refreshed: unknown[] = [];
   TestBed.inject(Events).subscribe(REFRESH_USER_INFO, (record: unknown) => refreshed.push(record));
-  const push = vi.fn(async () => true);
-  const nav = Object.assign(document.createElement('ion-nav'), { push });
-  document.body.appendChild(nav);
   const fixture = TestBed.createComponent(ScoreExchangePage);
-  nav.appendChild(fixture.nativeElement as HTMLElement);
   fixture.componentRef.setInput('productData', product);
   fixture.componentRef.setInput('user', user);
   fixture.detectChanges();
@@ -95,7 +88,7 @@ async function openScreen(product: Product, user: UserInfo, replies: Replies = {
     refreshed,
     changeGoods,
     getUseableScore,
-    pushed: () => push.mock.calls.map((call) => [screenNameOf((call as unknown[])[0]), (call as unknown[])[1]]),
+    pushed: () => nav.push.mock.calls.map((call) => [screenNameOf(call[0]), call[1]]),
   };
 }
 
@@ -112,7 +105,6 @@ describe('ScoreExchangePage', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     localStorage.clear();
-    document.body.querySelectorAll('ion-nav').forEach((nav) => nav.remove());
   });
 
   describe('redeem checks', () => {
