@@ -41,3 +41,17 @@ export function settledPosition(position: number, count: number): number {
 export function isLoopCopy(position: number, count: number): boolean {
   return count >= 2 && (position === 0 || position === count + 1);
 }
+
+/**
+ * The slides worth drawing at a position: the one in view and its neighbours, which a swipe
+ * or the next step brings in. The others are drawn (and their pictures asked) when they come
+ * near, so a long list of pictures costs no more at start than three.
+ */
+export function nearSlides(position: number, count: number): number[] {
+  const last = count < 2 ? count - 1 : count + 1;
+  const near: number[] = [];
+  for (let slide = Math.max(0, position - 1); slide <= Math.min(last, position + 1); slide++) {
+    near.push(slide);
+  }
+  return near;
+}
