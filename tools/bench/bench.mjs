@@ -1,8 +1,8 @@
 // npm run bench: builds the production app, serves it with the reference back end and
 // measures start-up JavaScript, screen bundles, the region tree, Lighthouse mobile scores,
 // throttled cold starts and the per-call cost of signing and region lookups. Prints a table
-// and JSON (also written to bench/results/latest.json). Exits 0 whether or not the targets
-// are met; only a benchmark that could not run exits non-zero.
+// and JSON (also written to bench/results/latest.json). Exits non-zero when a target is
+// missed or the benchmark could not run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,7 @@ import { chromiumArgs, chromiumPath, chromiumVersion, runsAsRoot } from './chrom
 import { coldStart, CPU_THROTTLING } from './cold-start.mjs';
 import { measureFirstScreen } from './first-screen.mjs';
 import { renderReport } from './report.mjs';
+import { checkResponsiveness, measureResponsiveness, renderResponsiveness } from './responsiveness.mjs';
 import { SCREENS } from './screens.mjs';
 import { lazyScripts, regionTree } from './shipped.mjs';
 import { stageApp } from './stage.mjs';
@@ -55,7 +56,8 @@ async function inBrowser(app, store) {
     };
     log('signing and region lookup costs…');
     const callCosts = await measureCallCosts(browser, app);
-    return { firstScreen, coldStart: cold, callCosts };
+    const slowPhone = await measureResponsiveness(browser, app.origin, store, log);
+    return { firstScreen, coldStart: cold, callCosts, slowPhone };
   } finally {
     await browser.close();
   }
@@ -63,7 +65,7 @@ async function inBrowser(app, store) {
 
 async function measure(app) {
   const store = await storedLogin(app.origin, app.settingsPath);
-  const { firstScreen, coldStart: cold, callCosts } = await inBrowser(app, store);
+  const { firstScreen, coldStart: cold, callCosts, slowPhone } = await inBrowser(app, store);
   const { lighthouseMedians } = await import('./lighthouse-runs.mjs');
   log('Lighthouse, login screen…');
   const login = await lighthouseMedians(app.origin, SCREENS.login);
@@ -82,6 +84,7 @@ async function measure(app) {
     lighthouse: { login, mall },
     coldStart: cold,
     callCosts,
+    slowPhone,
   };
 }
 
@@ -98,7 +101,7 @@ async function main() {
   } finally {
     await app.close();
   }
-  const targets = checkTargets(results);
+  const targets = [...checkTargets(results), ...checkResponsiveness(results.slowPhone)];
   const output = {
     measuredAt: new Date().toISOString(),
     ...revision(),
@@ -109,9 +112,12 @@ async function main() {
   };
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(RESULTS_FILE, JSON.stringify(output, null, 2) + '\n');
-  console.log(renderReport(results, targets));
+  console.log(`${renderResponsiveness(results.slowPhone)}\n\n${renderReport(results, targets)}`);
   console.log(`\n${JSON.stringify(output, null, 2)}`);
   log(`results written to ${RESULTS_FILE}`);
+  if (targets.some((t) => !t.pass)) {
+    process.exitCode = 1;
+  }
 }
 
 main().catch((err) => {
