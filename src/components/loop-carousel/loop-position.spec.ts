@@ -32,11 +32,11 @@ describe('loop positions', () => {
   });
 
   it.each([
-    // pictures, position, slides drawn (track positions, copies at 0 and count + 1)
+    // pictures, position, slides drawn (track positions, copies at 0 and count + 1; on a copy also the slide it stands for)
     [3000, 1, [0, 1, 2]],
     [3000, 1500, [1499, 1500, 1501]],
-    [3000, 3001, [3000, 3001]],
-    [3000, 0, [0, 1]],
+    [3000, 3001, [0, 1, 2, 3000, 3001]],
+    [3000, 0, [0, 1, 2999, 3000, 3001]],
     [2, 1, [0, 1, 2]],
     [1, 0, [0]],
     [0, 0, []],
