@@ -89,7 +89,7 @@ describe('PagedListFooterComponent', () => {
     );
     try {
       const page = open((l) => l.setFirstPage(rows(DRAW_STEP + 7)));
-      expect(el().querySelector('.draw-ahead')).not.toBeNull();
+      expect(el().querySelector('draw-ahead')).not.toBeNull();
       expect(control()).toBeNull();
       expect(marker()).toBeNull();
       seen.at(-1)?.([{ isIntersecting: false } as IntersectionObserverEntry], {} as IntersectionObserver);
@@ -97,7 +97,7 @@ describe('PagedListFooterComponent', () => {
       seen.at(-1)?.([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
       fixture.detectChanges();
       expect(page.list.drawn()).toHaveLength(DRAW_STEP + 7);
-      expect(el().querySelector('.draw-ahead')).toBeNull();
+      expect(el().querySelector('draw-ahead')).toBeNull();
       expect(marker()).toBe('没有更多了哟');
     } finally {
       vi.unstubAllGlobals();

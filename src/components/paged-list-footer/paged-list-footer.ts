@@ -3,8 +3,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
-import { NearViewDirective } from '../../app/directives/near-view.directive';
 import { PagedList } from '../../app/paging/paged-list';
+import { DrawAheadComponent } from '../draw-ahead/draw-ahead';
 
 /**
  * What follows a paged list: while rows are held but not drawn, a mark that draws the next ones
@@ -17,7 +17,7 @@ import { PagedList } from '../../app/paging/paged-list';
   selector: 'paged-list-footer',
   templateUrl: 'paged-list-footer.html',
   styleUrl: 'paged-list-footer.scss',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, NearViewDirective],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, DrawAheadComponent],
 })
 export class PagedListFooterComponent {
   readonly list = input.required<PagedList<unknown>>();
