@@ -259,16 +259,20 @@ describe('the mall', () => {
     await cells(page).first().click();
     const detail = page.locator('page-product-detail');
     await detail.locator('.counter', { hasText: '1/5' }).waitFor();
-    await page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>('page-product-detail loop-carousel img')];
-      return (
-        imgs.length === 7 && imgs.every((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/aps/apsUpload/product/p01-'))
-      );
-    });
+    // The picture in view and its two neighbours are drawn; the others when they come near.
+    const drawnLoaded = () =>
+      page.waitForFunction(() => {
+        const imgs = [...document.querySelectorAll<HTMLImageElement>('page-product-detail loop-carousel img')];
+        return (
+          imgs.length === 3 && imgs.every((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/aps/apsUpload/product/p01-'))
+        );
+      });
+    await drawnLoaded();
     await pushed(page);
     await swipe(page, 'page-product-detail loop-carousel', 150);
     // Well inside one autoplay period, so the swipe and not autoplay brought the fifth picture.
     await detail.locator('.counter', { hasText: '5/5' }).waitFor({ timeout: 2000 });
+    await drawnLoaded();
     expect(await detail.locator('.points').textContent()).toBe('680');
     expect(await detail.locator('.market-price').textContent()).toBe('市场价：39元');
     expect(await detail.locator('.name').textContent()).toBe('陶瓷马克杯 350ml');

@@ -1,9 +1,9 @@
 // npm run bench: builds the production app, serves it with the reference back end and
 // measures start-up JavaScript, screen bundles, the region tree, Lighthouse mobile scores,
-// throttled cold starts, the per-call cost of signing and region lookups, and the back end's
-// throughput under load. Prints tables and writes the JSON to bench/results/latest.json
-// (`npm run bench -- --json` also prints it). Exits 1 when a target is missed, 2 when the
-// benchmark could not run.
+// throttled cold starts, the mall on a 6x slower CPU (long replies, long tasks, first tap), the
+// per-call cost of signing and region lookups, and the back end's throughput under load. Prints
+// tables and writes the JSON to bench/results/latest.json (`npm run bench -- --json` also prints
+// it). Exits 1 when a target is missed, 2 when the benchmark could not run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +17,7 @@ import { chromiumArgs, chromiumPath, chromiumVersion, runsAsRoot } from './chrom
 import { coldStart, CPU_THROTTLING } from './cold-start.mjs';
 import { measureFirstScreen } from './first-screen.mjs';
 import { renderReport } from './report.mjs';
+import { checkResponsiveness, measureResponsiveness, renderResponsiveness } from './responsiveness.mjs';
 import { SCREENS } from './screens.mjs';
 import { lazyScripts, regionTree } from './shipped.mjs';
 import { stageApp } from './stage.mjs';
@@ -57,7 +58,8 @@ async function inBrowser(app, store) {
     };
     log('signing and region lookup costs…');
     const callCosts = await measureCallCosts(browser, app);
-    return { firstScreen, coldStart: cold, callCosts };
+    const slowPhone = await measureResponsiveness(browser, app.origin, store, log);
+    return { firstScreen, coldStart: cold, callCosts, slowPhone };
   } finally {
     await browser.close();
   }
@@ -65,7 +67,7 @@ async function inBrowser(app, store) {
 
 async function measure(app) {
   const store = await storedLogin(app.origin, app.settingsPath);
-  const { firstScreen, coldStart: cold, callCosts } = await inBrowser(app, store);
+  const { firstScreen, coldStart: cold, callCosts, slowPhone } = await inBrowser(app, store);
   const { lighthouseMedians } = await import('./lighthouse-runs.mjs');
   log('Lighthouse, login screen…');
   const login = await lighthouseMedians(app.origin, SCREENS.login);
@@ -84,6 +86,7 @@ async function measure(app) {
     lighthouse: { login, mall },
     coldStart: cold,
     callCosts,
+    slowPhone,
   };
 }
 
@@ -102,7 +105,7 @@ async function main() {
   }
   log('back end under load (signed requests, 200 in flight, 3 runs)…');
   results.backEnd = await measureBackEnd();
-  const targets = checkTargets(results);
+  const targets = [...checkTargets(results), ...checkResponsiveness(results.slowPhone)];
   const output = {
     measuredAt: new Date().toISOString(),
     ...revision(),
@@ -113,7 +116,7 @@ async function main() {
   };
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(RESULTS_FILE, JSON.stringify(output, null, 2) + '\n');
-  console.log(renderReport(results, targets));
+  console.log(`${renderResponsiveness(results.slowPhone)}\n\n${renderReport(results, targets)}`);
   if (process.argv.includes('--json')) {
     console.log(`\n${JSON.stringify(output, null, 2)}`);
   }

@@ -6,16 +6,18 @@ const SHOWN_LIMIT_MS = 60_000;
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {{ ready: string[], title: string }} screen
- * @param {{ store?: Record<string, string>, cpuThrottling?: number }} options
+ * @param {{ store?: Record<string, string>, cpuThrottling?: number, prepare?: (context, page) => Promise<void> }} options
+ *   prepare: runs before the navigation (routes, init scripts that must see the app start)
  * @returns {Promise<{ page, context, shownAt: number }>} shownAt: ms from navigation start
  */
-export async function openScreen(browser, origin, screen, { store, cpuThrottling } = {}) {
+export async function openScreen(browser, origin, screen, { store, cpuThrottling, prepare } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript(screenWatcher, { ready: screen.ready, store });
+    await prepare?.(context, page);
     if (cpuThrottling) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });

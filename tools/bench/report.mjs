@@ -1,7 +1,7 @@
 // The results as plain-text tables.
 import { kb } from './sizes.mjs';
 
-function table(headers, rows) {
+export function table(headers, rows) {
   const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
   const line = (cells) =>
     cells

@@ -2,7 +2,7 @@ import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { Envelope } from '../http/envelope';
-import { PagedList } from './paged-list';
+import { DRAW_STEP, PagedList } from './paged-list';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 const ok = (data: number[]): Observable<Envelope<number[]>> => of({ success: true, data });
@@ -21,6 +21,38 @@ describe('PagedList', () => {
     expect(list.items()).toHaveLength(n);
     expect(list.isComplete()).toBe(complete);
     expect(list.page()).toBe(2);
+  });
+
+  describe('rows drawn', () => {
+    it('of a 20,000-row page draws one step, one more at each drawMore, and stops at the end', () => {
+      const list = new PagedList<number>();
+      list.refresh(() => ok(rows(20_000))).subscribe();
+      expect(list.drawn()).toEqual(rows(DRAW_STEP));
+      expect(list.undrawn()).toBe(20_000 - DRAW_STEP);
+      list.drawMore();
+      expect(list.drawn()).toEqual(rows(2 * DRAW_STEP));
+      for (let i = 0; i < 20_000 / DRAW_STEP; i++) {
+        list.drawMore();
+      }
+      expect(list.drawn()).toHaveLength(20_000);
+      expect(list.undrawn()).toBe(0);
+    });
+
+    it('draws an appended page at once, and a new first page or stored page starts over with one step', () => {
+      const list = new PagedList<number>();
+      const fetch = (p: number) => ok(rows(6, (p - 1) * 6));
+      list.refresh(fetch).subscribe();
+      for (let i = 0; i < DRAW_STEP; i++) {
+        list.loadMore(fetch).subscribe();
+      }
+      expect(list.undrawn()).toBe(0);
+      expect(list.drawn()).toHaveLength(6 * (DRAW_STEP + 1));
+      list.refresh(() => ok(rows(DRAW_STEP * 3))).subscribe();
+      expect(list.drawn()).toHaveLength(DRAW_STEP);
+      list.drawMore();
+      list.showCached(rows(DRAW_STEP * 3));
+      expect(list.drawn()).toHaveLength(DRAW_STEP);
+    });
   });
 
   it('appends pages, and a refresh after three pages shows page 1 alone', () => {

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { defer, EMPTY, filter, finalize, Observable, Subject, switchMap, take, takeUntil, tap } from 'rxjs';
 
 import { PAGE_SIZE } from '../config/app-config';
@@ -18,6 +18,13 @@ export type ListStatus = 'loading' | 'failed' | 'loaded';
 const REFUSED = '请求失败';
 
 /**
+ * Rows drawn at a time. A reply may hold any number of rows; drawing them all at once would
+ * freeze the screen, so a list draws this many (several screens' worth) and the next as many
+ * when the user scrolls near the end of what is drawn.
+ */
+export const DRAW_STEP = 30;
+
+/**
  * The state of a list fetched page by page (pages count from 1). The rules, for every paged
  * list of the app:
  * - `page` is the next page to fetch; it and `isComplete` change only on a successful page.
@@ -34,6 +41,9 @@ const REFUSED = '请求失败';
  * - `status` says whether the first page is on its way, failed or loaded, so that a screen
  *   tells a failure or a wait from an empty list; a load more has nothing to follow until a
  *   first page (or a stored one) is shown.
+ * - screens draw `drawn`, at most `DRAW_STEP` rows more than the user has scrolled to
+ *   (`drawMore`); a new first page starts over with one step, an appended page adds one. A page
+ *   is fetched only once every row is drawn (`undrawn` is 0).
  * Each call returns the reply as a deferred value that completes when the request has ended,
  * whatever happened, which is where a screen closes its refresher or load-more control.
  */
@@ -46,6 +56,14 @@ export class PagedList<T> {
   readonly status = signal<ListStatus>('loading');
   /** Why the first page could not be had, in the words the user was shown; set when `status` is "failed". */
   readonly failure = signal('');
+  private readonly drawLimit = signal(DRAW_STEP);
+  /** The rows to draw: the first ones, as many as the user has come near. */
+  readonly drawn = computed(() => {
+    const items = this.items();
+    return items.length > this.drawLimit() ? items.slice(0, this.drawLimit()) : items;
+  });
+  /** Rows held but not drawn yet. */
+  readonly undrawn = computed(() => Math.max(0, this.items().length - this.drawLimit()));
   private generation = 0;
   /** A fetch has ended and nothing else is in flight. */
   private readonly settled = new Subject<void>();
@@ -66,6 +84,7 @@ export class PagedList<T> {
   /** Shows items known from earlier (a stored first page) without counting them as fetched. */
   showCached(items: T[] | null | undefined): void {
     const list = items ?? [];
+    this.drawLimit.set(DRAW_STEP);
     this.items.set(list);
     this.isComplete.set(list.length < this.pageSize);
   }
@@ -77,12 +96,20 @@ export class PagedList<T> {
   /** Page 1 of another filter: the rows shown go at once, and the list waits for its first page. */
   restart(fetch: PageFetch<T>): Observable<Envelope<T[]>> {
     return defer(() => {
+      this.drawLimit.set(DRAW_STEP);
       this.items.set([]);
       this.page.set(1);
       this.isComplete.set(false);
       this.status.set('loading');
       return this.fetchPage(fetch, 1, true);
     });
+  }
+
+  /** The user has come near the last row drawn: draw the next step. */
+  drawMore(): void {
+    if (this.undrawn() > 0) {
+      this.drawLimit.update((limit) => limit + DRAW_STEP);
+    }
   }
 
   loadMore(fetch: PageFetch<T>): Observable<Envelope<T[]>> {
@@ -143,6 +170,7 @@ export class PagedList<T> {
   }
 
   private apply(rows: T[], replace: boolean): void {
+    this.drawLimit.set(replace ? DRAW_STEP : Math.max(this.drawLimit(), this.items().length + DRAW_STEP));
     this.items.set(replace ? rows : [...this.items(), ...rows]);
     this.page.set(replace ? 2 : this.page() + 1);
     this.isComplete.set(rows.length !== this.pageSize);

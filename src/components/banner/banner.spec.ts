@@ -49,13 +49,17 @@ describe('BannerComponent', () => {
   }
 
   it('with five pictures: 1/5 at first, 5/5 after swiping back from the first, 1/5 again when autoplay passes the fifth', () => {
-    const el = show(pictures(5));
+    const pics = pictures(5);
+    const el = show(pics);
     expect(counter(el)).toBe('1/5');
-    // Seven slides on the track: the two loop copies and the five pictures.
-    expect(el.querySelectorAll('.slide img')).toHaveLength(7);
+    // The slide in view and its neighbours are drawn: the copy of the fifth, the first, the second.
+    const drawn = () => Array.from(el.querySelectorAll('.slide img'), (img) => img.getAttribute('src'));
+    expect(drawn()).toEqual([pics[4], pics[0], pics[1]]);
 
     swipe(el, 100);
     expect(counter(el)).toBe('5/5');
+    // On the copy of the fifth, the real fifth is drawn too, ready for the jump there.
+    expect(drawn()).toEqual([pics[4], pics[0], pics[3], pics[4], pics[0]]);
 
     vi.advanceTimersByTime(3000);
     fixture.detectChanges();

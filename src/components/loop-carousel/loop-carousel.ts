@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
-import { isLoopCopy, loopSlides, realIndex, settledPosition, startPosition } from './loop-position';
+import { isLoopCopy, loopSlides, nearSlides, realIndex, settledPosition, startPosition } from './loop-position';
 
 /** Length of the sliding transition. */
 export const SLIDE_MS = 300;
@@ -41,7 +41,8 @@ interface Drag {
  * meant for two or more pictures; callers show a single picture themselves.
  *
  * The track is moved by writing its transform directly: the jump from a loop copy to the real
- * slide must land, without a transition, before the next slide starts to move.
+ * slide must land, without a transition, before the next slide starts to move. Only the slide
+ * in view and its neighbours are drawn, each at its place on the track.
  *
  * Autoplay pauses while the carousel is out of sight: its screen hidden under a pushed screen,
  * its tab not the selected one (both take the screen out of the layout), or the carousel
@@ -76,6 +77,8 @@ export class LoopCarouselComponent implements AfterViewInit {
   /** Position on the track, loop copies included. */
   readonly position = signal(1);
   readonly index = computed(() => realIndex(this.position(), this.count()));
+  /** The slides drawn: the one in view and its neighbours, each placed at its own position. */
+  readonly nearby = computed(() => nearSlides(this.position(), this.count()));
 
   private readonly viewportRef = viewChild<ElementRef<HTMLElement>>('viewport');
   private readonly trackRef = viewChild<ElementRef<HTMLElement>>('track');

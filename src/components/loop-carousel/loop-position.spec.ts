@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { loopSlides, realIndex, settledPosition } from './loop-position';
+import { loopSlides, nearSlides, realIndex, settledPosition } from './loop-position';
 
 describe('loop positions', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('loop positions', () => {
     [3, 3],
   ])('a copy at position %i settles on the real slide %i', (position, settled) => {
     expect(settledPosition(position, 5)).toBe(settled);
+  });
+
+  it.each([
+    // pictures, position, slides drawn (track positions, copies at 0 and count + 1; on a copy also the slide it stands for)
+    [3000, 1, [0, 1, 2]],
+    [3000, 1500, [1499, 1500, 1501]],
+    [3000, 3001, [0, 1, 2, 3000, 3001]],
+    [3000, 0, [0, 1, 2999, 3000, 3001]],
+    [2, 1, [0, 1, 2]],
+    [1, 0, [0]],
+    [0, 0, []],
+  ])('with %i pictures at position %i draws slides %j', (count, position, drawn) => {
+    expect(nearSlides(position, count)).toEqual(drawn);
   });
 });

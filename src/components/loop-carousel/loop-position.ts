@@ -41,3 +41,19 @@ export function settledPosition(position: number, count: number): number {
 export function isLoopCopy(position: number, count: number): boolean {
   return count >= 2 && (position === 0 || position === count + 1);
 }
+
+/**
+ * The slides worth drawing at a position: the one in view and its neighbours, which a swipe
+ * or the next step brings in. On a loop copy, also the real slide it stands for and its
+ * neighbours, ready for the unseen jump there. The others are drawn (and their pictures
+ * asked) when they come near, so a long list of pictures costs no more at start than three.
+ */
+export function nearSlides(position: number, count: number): number[] {
+  const last = count < 2 ? count - 1 : count + 1;
+  const around = (p: number) => [p - 1, p, p + 1].filter((slide) => slide >= 0 && slide <= last);
+  const near = around(position);
+  if (isLoopCopy(position, count)) {
+    near.push(...around(settledPosition(position, count)));
+  }
+  return [...new Set(near)].sort((a, b) => a - b);
+}

@@ -5,7 +5,7 @@ import { finalize, Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Envelope } from '../../app/http/envelope';
-import { PagedList } from '../../app/paging/paged-list';
+import { DRAW_STEP, PagedList } from '../../app/paging/paged-list';
 import { PagedListFooterComponent } from './paged-list-footer';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i);
@@ -73,6 +73,35 @@ describe('PagedListFooterComponent', () => {
     reply.complete();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(page.list.items()).toEqual(rows(12));
+  });
+
+  it('while rows are held but not drawn, a mark in sight draws the next ones; control and marker wait for the last', () => {
+    const seen: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          seen.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const page = open((l) => l.setFirstPage(rows(DRAW_STEP + 7)));
+      expect(el().querySelector('draw-ahead')).not.toBeNull();
+      expect(control()).toBeNull();
+      expect(marker()).toBeNull();
+      seen.at(-1)?.([{ isIntersecting: false } as IntersectionObserverEntry], {} as IntersectionObserver);
+      expect(page.list.drawn()).toHaveLength(DRAW_STEP);
+      seen.at(-1)?.([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+      fixture.detectChanges();
+      expect(page.list.drawn()).toHaveLength(DRAW_STEP + 7);
+      expect(el().querySelector('draw-ahead')).toBeNull();
+      expect(marker()).toBe('没有更多了哟');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('the page that ends the list replaces the control by the end marker', () => {

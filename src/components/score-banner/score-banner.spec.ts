@@ -68,6 +68,16 @@ describe('ScoreBannerComponent', () => {
     expect(tapped.map((b) => b.id)).toEqual([expected]);
   });
 
+  it('of 3,000 banners asks 3 pictures at start, and each next one only as it comes near', () => {
+    const el = show(Array.from({ length: 3000 }, (_, i) => banner(`b${i + 1}`)));
+    const asked = () => Array.from(el.querySelectorAll('.slide img'), (img) => img.getAttribute('src')?.replace(/.*\/banner\//, ''));
+    expect(asked()).toEqual(['b3000.jpg', 'b1.jpg', 'b2.jpg']);
+    tick(3000);
+    expect(asked()).toEqual(['b1.jpg', 'b2.jpg', 'b3.jpg']);
+    tap(el);
+    expect(tapped.map((b) => b.id)).toEqual(['b2']);
+  });
+
   it('keeps playing after a touch, and stops when the banners are emptied', () => {
     const el = show([banner('b1'), banner('b2'), banner('b3')]);
     const viewport = el.querySelector<HTMLElement>('.viewport');

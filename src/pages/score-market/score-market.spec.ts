@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_INFO, PRODUCT_CACHE, REFRESH_USER_INFO, USER_INFO } from '../../app/config/app-config';
 import { Envelope } from '../../app/http/envelope';
 import { AdBanner, Product, UserInfo } from '../../app/models/mall.models';
+import { DRAW_STEP } from '../../app/paging/paged-list';
 import { Events } from '../../app/services/events.service';
 import { UserSession } from '../../app/services/user-session';
 import { FakeRequests, provideFakeRequests } from '../../app/testing';
@@ -258,6 +259,14 @@ describe('ScoreMarketPage', () => {
       page.loadMore(control());
       expect(page.productLIst()).toHaveLength(12);
       expect(stored<Product[]>(PRODUCT_CACHE)).toEqual(products(6));
+    });
+
+    it('of a 20,000-product first page draws and stores at most one draw step', () => {
+      requests.answer('getScoreProductList', ok(products(20_000)));
+      const page = open(true);
+      expect(page.productLIst()).toHaveLength(20_000);
+      expect(page.products.drawn()).toHaveLength(DRAW_STEP);
+      expect(stored<Product[]>(PRODUCT_CACHE)).toEqual(products(DRAW_STEP));
     });
 
     it('a refresh after three pages shows the new page 1 alone, page 2 next, and stores it', () => {

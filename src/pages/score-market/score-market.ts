@@ -19,7 +19,7 @@ import { hasMarketPrice } from '../../app/mall/display-mappings';
 import { AdBanner, Product } from '../../app/models/mall.models';
 import { injectNav } from '../../app/navigation/nav.service';
 import { ScreenInputs, ScreenParam } from '../../app/navigation/screen-params';
-import { injectPagedList } from '../../app/paging/paged-list';
+import { DRAW_STEP, injectPagedList } from '../../app/paging/paged-list';
 import { StorageService } from '../../app/services/storage.service';
 import { UserSession } from '../../app/services/user-session';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher';
@@ -207,11 +207,13 @@ export class ScoreMarketPage implements OnInit, ScreenInputs<'ScoreMarketPage'> 
 
   /**
    * Only page 1 is stored: a successful page 1 (a refresh, or a load more over the stored list,
-   * which fetches page 1 as its replacement) is the one that leaves the counter at 2.
+   * which fetches page 1 as its replacement) is the one that leaves the counter at 2. Of a long
+   * page only the rows drawn at once are kept: the next start draws no more than that before
+   * the fresh page comes, and writing and reading the store stay short whatever the reply.
    */
   private storeFirstPage(reply: Envelope<Product[]>): void {
     if (reply.success && this.page() === 2) {
-      this.storage.setLocal(PRODUCT_CACHE, this.productLIst());
+      this.storage.setLocal(PRODUCT_CACHE, this.productLIst().slice(0, DRAW_STEP));
     }
   }
 

@@ -6,6 +6,7 @@ import { SERVICRID, STUDYID, TAXATIONID, TRAINID, VISITID } from '../../../app/c
 import { Device } from '../../../app/device/device';
 import { Envelope } from '../../../app/http/envelope';
 import { CardProgram, MemberCard, ProgramDetail } from '../../../app/models/member.models';
+import { DRAW_STEP } from '../../../app/paging/paged-list';
 import { AlertProvider } from '../../../app/services/alert.provider';
 import { fakeDevice, FakeRequests, provideFakeRequests } from '../../../app/testing';
 import { MemberIntroducePage } from './member-introduce';
@@ -123,6 +124,20 @@ describe('MemberIntroducePage: loading the cards', () => {
     expect(t.pageText(0)).toContain('赠送Orsen驻点大厅办税1对1优先服务4次');
     expect(t.el.querySelector('.prices')).toBeNull();
     expect(t.pageText(0)).toContain('该价格适用于');
+  });
+
+  it('of 5,000 offices and 5,000 custom programmes draws one step of each, and the next when the end comes near', () => {
+    const many = <T>(n: number, row: (i: number) => T) => Array.from({ length: n }, (_, i) => row(i));
+    const t = setup({
+      offices: { success: true, data: many(5000, (i) => ({ netaddr: `网点 ${i}`, tel: '027-87001234' })) },
+      details: { success: true, data: many(5000, (i) => program(`custom${i}`, [])) },
+    });
+    const counts = () => [t.el.querySelectorAll('.card-page .office').length, t.el.querySelectorAll('.card-page .block-heading').length];
+    expect(counts()).toEqual([DRAW_STEP, DRAW_STEP]);
+    expect(t.el.querySelectorAll('.card-page draw-ahead')).toHaveLength(1);
+    t.page.drawMore();
+    t.render();
+    expect(counts()).toEqual([2 * DRAW_STEP, 2 * DRAW_STEP]);
   });
 
   it('shows the prices without the offices block when the region has no office', () => {

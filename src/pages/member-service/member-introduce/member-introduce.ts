@@ -24,9 +24,10 @@ import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { CardProgram, ServiceOutlet } from '../../../app/models/member.models';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
-import { injectPagedLists, PagedList } from '../../../app/paging/paged-list';
+import { DRAW_STEP, injectPagedLists, PagedList } from '../../../app/paging/paged-list';
 import { PhoneCall } from '../../../app/services/phone-call';
 import { BackButton } from '../../../components/back-button/back-button';
+import { DrawAheadComponent } from '../../../components/draw-ahead/draw-ahead';
 import { ListStateComponent } from '../../../components/list-state/list-state';
 import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
 import { SegmentStripComponent } from '../../../components/segment-strip/segment-strip';
@@ -48,6 +49,7 @@ const SETTLE_MS = 120;
   templateUrl: 'member-introduce.html',
   styleUrl: 'member-introduce.scss',
   imports: [
+    DrawAheadComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -92,6 +94,11 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, ScreenInputs<
   readonly pagesHeight = signal(0);
   /** Each card's programmes, one list per card: on their way, failed, or had. */
   details: PagedList<CardProgram>[] = [];
+  /**
+   * Programmes and offices drawn on a card's page: a long reply draws this many of each, and
+   * as many more each time the user scrolls near the end of what is drawn.
+   */
+  readonly drawLimit = signal(DRAW_STEP);
   /** As many placeholder blocks as a card's page shows at first. */
   readonly placeholders = [0, 1, 2];
 
@@ -138,6 +145,20 @@ export class MemberIntroducePage implements OnInit, AfterViewInit, ScreenInputs<
     if (this.cardList().length > 0) {
       this.loadCard(0, true);
     }
+  }
+
+  /** The first rows of a card's programmes or offices, as many as are drawn. */
+  drawn<T>(rows: readonly T[] | undefined): readonly T[] {
+    return rows && rows.length > this.drawLimit() ? rows.slice(0, this.drawLimit()) : (rows ?? []);
+  }
+
+  /** Rows of a card's programmes or offices are held but not drawn. */
+  undrawn(card: { others?: readonly unknown[]; addressList?: readonly unknown[] }): boolean {
+    return Math.max(card.others?.length ?? 0, card.addressList?.length ?? 0) > this.drawLimit();
+  }
+
+  drawMore(): void {
+    this.drawLimit.update((limit) => limit + DRAW_STEP);
   }
 
   /** A card's details are asked when its page is shown, until they have come. */

@@ -1,0 +1,39 @@
+// node tools/bench/slow-phone.mjs: only the slow-phone measurements of the mall (see
+// responsiveness.mjs), for a quick before-and-after; `npm run bench` runs them with the rest.
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath, runsAsRoot } from './chromium.mjs';
+import { checkResponsiveness, measureResponsiveness, renderResponsiveness } from './responsiveness.mjs';
+import { stageApp } from './stage.mjs';
+import { storedLogin } from './stored-login.mjs';
+
+const log = (line) => process.stderr.write(`bench: ${line}\n`);
+
+process.chdir(fileURLToPath(new URL('../../', import.meta.url)));
+const app = await stageApp({ log });
+try {
+  const store = await storedLogin(app.origin, app.settingsPath);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+    chromiumSandbox: !runsAsRoot(),
+  });
+  try {
+    const results = await measureResponsiveness(browser, app.origin, store, log);
+    const targets = checkResponsiveness(results);
+    console.log(renderResponsiveness(results));
+    console.log('');
+    for (const t of targets) {
+      console.log(`${t.pass ? 'pass' : 'FAIL'}  ${t.measure}: ${t.value} (target ${t.target})`);
+    }
+    console.log(`\n${JSON.stringify(results)}`);
+    process.exitCode = targets.every((t) => t.pass) ? 0 : 1;
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await app.close();
+}
