@@ -97,6 +97,20 @@ async function recordDialogTexts(n: NativePage): Promise<() => Promise<string[]>
   return () => n.page.evaluate(() => (window as any).__dialogTexts as string[]);
 }
 
+/** Logs the member in on the member tab and opens the tax service, whose QR code it returns once shown. */
+async function openTaxServiceCode(n: NativePage) {
+  await n.page.locator('ion-tab-button', { hasText: '会员' }).click();
+  const member = n.page.locator('page-member-service');
+  await member.locator('#member-tax-no').fill(MEMBER_A.taxNo);
+  await member.locator('#member-disk-no').fill(MEMBER_A.diskNo);
+  await member.locator('.login-button').click();
+  await member.locator('.right-cell', { hasText: '办税服务' }).click();
+  const code = n.page.locator('page-member-details:not(.ion-page-hidden) .erweima-button');
+  await code.waitFor();
+  await expectNoLoading(n.page);
+  return code;
+}
+
 async function start(platform: 'android' | 'ios', handle: NativeHandler): Promise<NativePage> {
   const n = closedAtTestEnd(
     await openNative({ platform, www: product.dir, handle: (call) => (seen[platform].add(call.pluginId), handle(call)), store }),
@@ -417,15 +431,7 @@ describe('the product build on the native bridge', () => {
           'Media.savePhoto': () => (c.saveFails ? error('write failed') : { data: { filePath: 'saved.png' } }),
         }),
       );
-      await n.page.locator('ion-tab-button', { hasText: '会员' }).click();
-      const member = n.page.locator('page-member-service');
-      await member.locator('#member-tax-no').fill(MEMBER_A.taxNo);
-      await member.locator('#member-disk-no').fill(MEMBER_A.diskNo);
-      await member.locator('.login-button').click();
-      await member.locator('.right-cell', { hasText: '办税服务' }).click();
-      const code = n.page.locator('page-member-details:not(.ion-page-hidden) .erweima-button');
-      await code.waitFor();
-      await expectNoLoading(n.page);
+      const code = await openTaxServiceCode(n);
       // Waits for the screen to stop moving in, so that the press stays on the code.
       await code.click({ trial: true });
       await longPress(n.page, code);
@@ -453,15 +459,7 @@ describe('the product build on the native bridge', () => {
       ['ios', 0.4],
     ] as const) {
       const n = await start(platform, phoneOf(platform, { 'ScreenBrightness.getBrightness': () => ({ data: { brightness: userLevel } }) }));
-      await n.page.locator('ion-tab-button', { hasText: '会员' }).click();
-      const member = n.page.locator('page-member-service');
-      await member.locator('#member-tax-no').fill(MEMBER_A.taxNo);
-      await member.locator('#member-disk-no').fill(MEMBER_A.diskNo);
-      await member.locator('.login-button').click();
-      await member.locator('.right-cell', { hasText: '办税服务' }).click();
-      const code = n.page.locator('page-member-details:not(.ion-page-hidden) .erweima-button');
-      await code.waitFor();
-      await expectNoLoading(n.page);
+      const code = await openTaxServiceCode(n);
       const screenCalls = () =>
         n.calls
           .filter((c) => c.pluginId === 'KeepAwake' || c.pluginId === 'ScreenBrightness')
