@@ -12,7 +12,7 @@ type OperationSpies = { readonly [K in Operation]: Mock<(...args: unknown[]) => 
 /**
  * A stand-in for `RequestService` in unit tests: every operation is a spy recorded with its
  * arguments that answers from a queue of replies given with `answer` (pending when empty), unless
- * the spec gives it another reply through the spy (`mockReturnValue`, `mockImplementation`).
+ * a test gives it another reply through the spy (`mockReturnValue`, `mockImplementation`).
  */
 class RequestsFake {
   /** What `lastFailure` answers: the words of a transport failure, as the client would report them. */
