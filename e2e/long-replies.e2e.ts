@@ -60,7 +60,8 @@ describe('a reply of any length draws a bounded number of rows and pictures', ()
     const { page, context, errors } = app;
     try {
       await shown(page, MALL);
-      await expect.poll(() => page.locator(`${MALL} .bullet`).count(), { timeout: 10_000 }).toBe(3000);
+      // The 3,000 banners have come when the bullets fill their window: 7, where the usual reply has 4.
+      await expect.poll(() => page.locator(`${MALL} .bullet`).count(), { timeout: 10_000 }).toBe(7);
       await count(page, `${MALL} .product-cell`, STEP);
       expect((await storedValue<unknown[]>(page, 'product_cache'))?.length).toBe(STEP);
       await page.waitForTimeout(500);

@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
-import { isLoopCopy, loopSlides, nearSlides, realIndex, settledPosition, startPosition } from './loop-position';
+import { bulletWindow, isLoopCopy, loopSlides, nearSlides, realIndex, settledPosition, startPosition } from './loop-position';
 
 /** Length of the sliding transition. */
 export const SLIDE_MS = 300;
@@ -79,6 +79,8 @@ export class LoopCarouselComponent implements AfterViewInit {
   readonly index = computed(() => realIndex(this.position(), this.count()));
   /** The slides drawn: the one in view and its neighbours, each placed at its own position. */
   readonly nearby = computed(() => nearSlides(this.position(), this.count()));
+  /** The bullets drawn: every picture's, or a window of them around the one in view. */
+  readonly bulletWindow = computed(() => bulletWindow(this.index(), this.count()));
 
   private readonly viewportRef = viewChild<ElementRef<HTMLElement>>('viewport');
   private readonly trackRef = viewChild<ElementRef<HTMLElement>>('track');

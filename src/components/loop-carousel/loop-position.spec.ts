@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { loopSlides, nearSlides, realIndex, settledPosition } from './loop-position';
+import { bulletWindow, loopSlides, nearSlides, realIndex, settledPosition } from './loop-position';
 
 describe('loop positions', () => {
   it.each([
@@ -42,5 +42,17 @@ describe('loop positions', () => {
     [0, 0, []],
   ])('with %i pictures at position %i draws slides %j', (count, position, drawn) => {
     expect(nearSlides(position, count)).toEqual(drawn);
+  });
+
+  it.each([
+    // pictures, index in view, pictures with a bullet, smaller bullet at the start / at the end
+    [4, 2, [0, 1, 2, 3], false, false],
+    [7, 6, [0, 1, 2, 3, 4, 5, 6], false, false],
+    [3000, 0, [0, 1, 2, 3, 4, 5, 6], false, true],
+    [3000, 1500, [1497, 1498, 1499, 1500, 1501, 1502, 1503], true, true],
+    [3000, 2999, [2993, 2994, 2995, 2996, 2997, 2998, 2999], true, false],
+    [8, 4, [1, 2, 3, 4, 5, 6, 7], true, false],
+  ])('with %i pictures and %i in view, bullets for %j', (count, index, pictures, fadeFirst, fadeLast) => {
+    expect(bulletWindow(index, count)).toEqual({ pictures, fadeFirst, fadeLast });
   });
 });

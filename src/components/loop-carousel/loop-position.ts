@@ -57,3 +57,22 @@ export function nearSlides(position: number, count: number): number[] {
   }
   return [...new Set(near)].sort((a, b) => a - b);
 }
+
+/** Bullets drawn at most: past this many, a window of them follows the slide in view. */
+export const MAX_BULLETS = 7;
+
+/**
+ * The pictures that get a bullet: all of them up to `max`, else `max` consecutive ones with
+ * the one in view as near the middle as the ends allow. `fadeFirst` and `fadeLast` say that
+ * more pictures lie beyond that end of the window, which the carousel draws as a smaller bullet.
+ */
+export function bulletWindow(
+  index: number,
+  count: number,
+  max = MAX_BULLETS,
+): { pictures: number[]; fadeFirst: boolean; fadeLast: boolean } {
+  const shown = Math.min(count, max);
+  const first = Math.min(Math.max(index - Math.floor(shown / 2), 0), count - shown);
+  const pictures = Array.from({ length: shown }, (_, i) => first + i);
+  return { pictures, fadeFirst: first > 0, fadeLast: first + shown < count };
+}
