@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { seriousViolations } from './support/a11y';
-import { closeBrowser, expectNoLoading, openApp } from './support/browser';
+import { expectNoLoading, openApp } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
 import { loginStore } from './support/gateway';
+import { useBackend } from './support/hooks';
 
 const MALL = 'page-score-market';
 const cells = (page: Page) => page.locator(`${MALL} .product-cell`);
@@ -138,15 +139,10 @@ async function tapBannerAt(page: Page, index: number): Promise<void> {
 }
 
 describe('the mall', () => {
+  useBackend({ clearRequests: true });
   beforeAll(async () => {
-    await dev.reset();
     ({ store } = await loginStore(DEMO_PHONE));
   });
-  afterEach(async () => {
-    await dev.clearFaults();
-    await dev.clearRequests();
-  });
-  afterAll(() => closeBrowser());
 
   it('fills the grid page by page up to the end marker, with the scroll-to-top button from page 2 on', async () => {
     const { page, close, errors } = await openMall();
