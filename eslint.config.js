@@ -76,7 +76,7 @@ const common = {
 
 export default tseslint.config(
   {
-    ignores: ['www/**', '.angular/**', 'node_modules/**', '**/node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'coverage/**'],
+    ignores: ['www/**', '.angular/**', 'node_modules/**', '**/node_modules/**', 'android/**', 'ios/**', 'bench/**', 'coverage/**'],
   },
   {
     files: ['src/**/*.ts'],

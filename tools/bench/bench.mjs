@@ -1,8 +1,9 @@
 // npm run bench: builds the production app, serves it with the reference back end and
 // measures start-up JavaScript, screen bundles, the region tree, Lighthouse mobile scores,
 // throttled cold starts, the mall on a 6x slower CPU (long replies, long tasks, first tap), the
-// per-call cost of signing and region lookups, and the back end's throughput under load. Prints
-// tables and writes the JSON to bench/results/latest.json (`npm run bench -- --json` also prints
+// cold starts there beside a minimal tabs app of the same stack and a static page, the per-call
+// cost of signing and region lookups, and the back end's throughput under load. Prints tables
+// and writes the JSON to bench/results/latest.json (`npm run bench -- --json` also prints
 // it). Exits 1 when a target is missed, 2 when the benchmark could not run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,11 +17,13 @@ import { measureCallCosts } from './call-costs.mjs';
 import { chromiumArgs, chromiumPath, chromiumVersion, runsAsRoot } from './chromium.mjs';
 import { coldStart, CPU_THROTTLING } from './cold-start.mjs';
 import { measureFirstScreen } from './first-screen.mjs';
+import { buildMinimalTabs } from './minimal-tabs.mjs';
 import { renderReport } from './report.mjs';
 import { checkResponsiveness, measureResponsiveness, renderResponsiveness } from './responsiveness.mjs';
 import { SCREENS } from './screens.mjs';
 import { lazyScripts, regionTree } from './shipped.mjs';
 import { stageApp } from './stage.mjs';
+import { checkStartRatios, measureStartRatios, renderStartRatios } from './start-ratios.mjs';
 import { storedLogin } from './stored-login.mjs';
 import { checkTargets } from './targets.mjs';
 
@@ -37,7 +40,7 @@ function revision() {
   }
 }
 
-async function inBrowser(app, store) {
+async function inBrowser(app, store, minimalDir) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -59,15 +62,16 @@ async function inBrowser(app, store) {
     log('signing and region lookup costs…');
     const callCosts = await measureCallCosts(browser, app);
     const slowPhone = await measureResponsiveness(browser, app.origin, store, log);
-    return { firstScreen, coldStart: cold, callCosts, slowPhone };
+    const startRatios = await measureStartRatios(browser, app.origin, store, minimalDir, log);
+    return { firstScreen, coldStart: cold, callCosts, slowPhone, startRatios };
   } finally {
     await browser.close();
   }
 }
 
-async function measure(app) {
+async function measure(app, minimalDir) {
   const store = await storedLogin(app.origin, app.settingsPath);
-  const { firstScreen, coldStart: cold, callCosts, slowPhone } = await inBrowser(app, store);
+  const { firstScreen, coldStart: cold, callCosts, slowPhone, startRatios } = await inBrowser(app, store, minimalDir);
   const { lighthouseMedians } = await import('./lighthouse-runs.mjs');
   log('Lighthouse, login screen…');
   const login = await lighthouseMedians(app.origin, SCREENS.login);
@@ -87,25 +91,27 @@ async function measure(app) {
     coldStart: cold,
     callCosts,
     slowPhone,
+    startRatios,
   };
 }
 
 async function main() {
   process.chdir(ROOT);
   ensureBenchTools(log);
+  const minimalDir = await buildMinimalTabs(log);
   const app = await stageApp({ log });
   const stop = (signal) => void app.close().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   let results;
   try {
-    results = await measure(app);
+    results = await measure(app, minimalDir);
   } finally {
     await app.close();
   }
   log('back end under load (signed requests, 200 in flight, 3 runs)…');
   results.backEnd = await measureBackEnd();
-  const targets = [...checkTargets(results), ...checkResponsiveness(results.slowPhone)];
+  const targets = [...checkTargets(results), ...checkResponsiveness(results.slowPhone), ...checkStartRatios(results.startRatios)];
   const output = {
     measuredAt: new Date().toISOString(),
     ...revision(),
@@ -116,7 +122,9 @@ async function main() {
   };
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(RESULTS_FILE, JSON.stringify(output, null, 2) + '\n');
-  console.log(`${renderResponsiveness(results.slowPhone)}\n\n${renderReport(results, targets)}`);
+  console.log(
+    `${renderResponsiveness(results.slowPhone)}\n\n${renderStartRatios(results.startRatios)}\n\n${renderReport(results, targets)}`,
+  );
   if (process.argv.includes('--json')) {
     console.log(`\n${JSON.stringify(output, null, 2)}`);
   }

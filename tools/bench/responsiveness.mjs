@@ -10,10 +10,10 @@
 import { openScreen } from './open-screen.mjs';
 import { table } from './report.mjs';
 import { SCREENS } from './screens.mjs';
-import { median } from './stats.mjs';
+import { summary } from './stats.mjs';
 
 export const SLOW_CPU = 6;
-const RUNS = Number(process.env.LUMARO_BENCH_RUNS) || 7;
+export const RUNS = Number(process.env.LUMARO_BENCH_RUNS) || 7;
 const LONG_PAGE = 20_000;
 /** The window after the grid shows in which the longest task is looked for. */
 const AFTER_GRID_MS = 1000;
@@ -96,8 +96,6 @@ async function firstTap(browser, origin, store) {
     await context.close();
   }
 }
-
-const summary = (runsMs) => ({ medianMs: median(runsMs), minMs: Math.min(...runsMs), maxMs: Math.max(...runsMs), runsMs });
 
 /** @param {Record<string, string>} store a stored login without a first page */
 export async function measureResponsiveness(browser, origin, store, log = () => undefined) {

@@ -1,5 +1,6 @@
-// The two start screens and what "shown" means for each: every listed element laid out,
-// visible, and not on a page that is still hidden while it enters.
+// The two start screens and the yardsticks they are compared with, and what "shown" means for
+// each: every listed element laid out, visible, and not on a page that is still hidden while it
+// enters.
 
 export const SCREENS = {
   login: {
@@ -14,6 +15,20 @@ export const SCREENS = {
   mall: {
     title: 'mall grid with products',
     ready: ['page-score-market .product-grid .product-cell'],
+  },
+};
+
+/** What the app's start is compared with, on the same clock (start-ratios.mjs). */
+export const YARDSTICKS = {
+  minimalTabs: {
+    title: 'minimal tabs app, first tab',
+    // The first tab's title and text, and the tab bar, upgraded by the framework.
+    ready: ['app-tab ion-title.hydrated', 'app-tab ion-content.hydrated .tab-text', 'ion-tab-bar.hydrated'],
+  },
+  sixCells: {
+    title: 'static six-cell page',
+    // The last cell laid out: all of them are.
+    ready: ['ul > li.cell:last-child'],
   },
 };
 

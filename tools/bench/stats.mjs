@@ -19,3 +19,18 @@ export function percentile(values, p) {
 }
 
 export const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+
+/** Median, lowest and highest of repeated timings, with every run in the order measured. */
+export const summary = (runsMs) => ({ medianMs: median(runsMs), minMs: Math.min(...runsMs), maxMs: Math.max(...runsMs), runsMs });
+
+/**
+ * Timings a and b measured in the same rounds (a[i] and b[i] in round i): the ratio of their
+ * medians, and each round's own ratio with their median and spread.
+ */
+export function pairedRatio(a, b) {
+  if (a.length === 0 || a.length !== b.length) {
+    throw new Error(`paired timings need as many of each, and some: ${a.length} against ${b.length}`);
+  }
+  const rounds = a.map((value, i) => value / b[i]);
+  return { ofMedians: median(a) / median(b), median: median(rounds), min: Math.min(...rounds), max: Math.max(...rounds), rounds };
+}

@@ -5,6 +5,8 @@ const KB = 1000;
 
 export const TARGETS = {
   lighthouseScore: 95,
+  // The mall's largest paint against the login screen's, Lighthouse medians.
+  mallToLoginLcp: 1.3,
   firstScreenGzip: 160 * KB,
   screenBundleGzip: 60 * KB,
   signingMs: 2,
@@ -32,6 +34,13 @@ export function checkTargets(results) {
       pass: score >= TARGETS.lighthouseScore,
     });
   }
+  const lcpRatio = lighthouse.mall.lcpMs / lighthouse.login.lcpMs;
+  rows.push({
+    measure: 'Lighthouse mobile LCP, mall against the login screen (medians)',
+    value: `${lcpRatio.toFixed(2)}x`,
+    target: `≤ ${TARGETS.mallToLoginLcp}x`,
+    pass: lcpRatio <= TARGETS.mallToLoginLcp,
+  });
   for (const [key, title] of [
     ['login', 'login screen'],
     ['mall', 'mall grid'],

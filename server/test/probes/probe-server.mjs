@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { makeSettingsFile } from '../test-server.mjs';
+import { makeSettingsFile } from '../settings-file.mjs';
 
 const SELF = fileURLToPath(import.meta.url);
 
