@@ -30,20 +30,6 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
     reply.type('application/vnd.android.package-archive').header('Content-Length', dummyPackage.length).send(dummyPackage),
   );
 
-  const folders = [
-    { prefix: `${layout.apsPic.path}/aps/`, root: join(PICTURES_DIR, 'aps') },
-    { prefix: `${layout.memberPic.path}/vms/upload/`, root: join(PICTURES_DIR, 'vms', 'upload') },
-  ];
-  let decorated = false;
-  for (const { prefix, root } of folders) {
-    // The artwork may not be there yet; a missing folder just answers 404.
-    if (!existsSync(root)) {
-      continue;
-    }
-    await app.register(fastifyStatic, { root, prefix, decorateReply: !decorated, index: false });
-    decorated = true;
-  }
-
   if (staticDir) {
     // The app is served on the gateway's port only: the mall picture host, which serves the
     // service terms shown in the app's frame, must be an origin the app never runs on.
@@ -53,7 +39,8 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
-      decorateReply: !decorated,
+      // Its sendFile, with the compressed copies, answers the page addresses below.
+      decorateReply: true,
       index: 'index.html',
       preCompressed: true,
       setHeaders: forbidFraming,
@@ -68,6 +55,16 @@ export async function registerStaticRoutes(app, { layout, staticDir }) {
       forbidFraming(reply.raw);
       return reply.sendFile('index.html', staticDir);
     });
+  }
+  const folders = [
+    { prefix: `${layout.apsPic.path}/aps/`, root: join(PICTURES_DIR, 'aps') },
+    { prefix: `${layout.memberPic.path}/vms/upload/`, root: join(PICTURES_DIR, 'vms', 'upload') },
+  ];
+  for (const { prefix, root } of folders) {
+    // The artwork may not be there yet; a missing folder just answers 404.
+    if (existsSync(root)) {
+      await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false });
+    }
   }
   return { servesApp: Boolean(staticDir) };
 }

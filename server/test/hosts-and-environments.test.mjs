@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -52,7 +53,9 @@ describe('a built app served on the gateway origin', () => {
   let appDir;
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'lumaro-app-'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const page = '<!doctype html><title>app</title>';
+    writeFileSync(join(appDir, 'index.html'), page);
+    writeFileSync(join(appDir, 'index.html.br'), brotliCompressSync(page));
     const made = await makeSettingsFile();
     const started = await startServer({ settingsPath: made.file, dbFile: ':memory:', quiet: true, staticDir: appDir });
     server = {
@@ -69,10 +72,11 @@ describe('a built app served on the gateway origin', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  it('serves index.html at "/" and for page addresses of the app', async () => {
-    for (const path of ['/', '/tabs/score-market']) {
-      const page = await fetch(`${server.origin}${path}`, { headers: { Accept: 'text/html' } });
+  it('serves index.html, compressed as the build left it, at "/" and for page addresses of the app', async () => {
+    for (const path of ['/', '/index.html', '/tabs/score-market']) {
+      const page = await fetch(`${server.origin}${path}`, { headers: { Accept: 'text/html', 'Accept-Encoding': 'br' } });
       expect(page.status).toBe(200);
+      expect(page.headers.get('content-encoding')).toBe('br');
       expect(await page.text()).toContain('<title>app</title>');
       expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
       expect(page.headers.get('x-frame-options')).toBe('DENY');
