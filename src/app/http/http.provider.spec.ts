@@ -1,8 +1,9 @@
 import { createPublicKey, createVerify } from 'node:crypto';
 
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BUILD_SETTINGS } from '../config/build-settings';
@@ -11,6 +12,7 @@ import { Device } from '../device/device';
 import { AlertProvider } from '../services/alert.provider';
 import { NativeService } from '../services/native.service';
 import { NoticeService } from '../services/notice.service';
+import { OverlaysService } from '../services/overlays.service';
 import { Envelope } from './envelope';
 import { HttpProvider } from './http.provider';
 import { RequestService } from './request.service';
@@ -143,11 +145,19 @@ describe('HttpProvider: gateway requests', () => {
     req.flush('{"success":true,"data":{"version":"1.0.0"}}');
   });
 
-  it('shows the indicator, and hides it on success only when asked to', async () => {
+  it('asks for the indicator once the request has left, and hides it on success only when asked to', async () => {
     const { requests, mock } = setup();
+    // Whether the request was already out when the indicator was asked for.
+    const outFirst: boolean[] = [];
+    const sent: TestRequest[] = [];
+    fakes.notice.showLoading.mockImplementation(() => {
+      sent.push(...mock.match(GATEWAY + '02'));
+      outFirst.push(sent.length === 1);
+    });
     observe(requests.loginByPhoneAndCode('13800138000', '123456'));
+    await vi.waitFor(() => expect(outFirst).toEqual([true]));
     expect(fakes.notice.showLoading).toHaveBeenCalledWith('加载中...');
-    (await nextRequest(mock, GATEWAY + '02')).flush('{"success":true,"data":{}}');
+    sent[0].flush('{"success":true,"data":{}}');
     expect(fakes.notice.hideLoading).not.toHaveBeenCalled();
 
     observe(requests.getScoreProductList(1));
@@ -288,5 +298,65 @@ describe('HttpProvider: member-server requests', () => {
     observe(requests.getAppVersions());
     (await nextRequest(mock, MEMBER + '16')).flush('{"success":true}');
     (await nextRequest(mock, GATEWAY + '16')).flush('{"success":true}');
+  });
+});
+
+describe('HttpProvider: the loading indicator around a request', () => {
+  function setupWithIndicator(backend?: HttpBackend) {
+    const overlay = {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async () => true),
+      remove: vi.fn(),
+    };
+    let deliverOverlay: () => void = () => undefined;
+    const overlays = {
+      // The overlay code arrives when the test says so.
+      loading: vi.fn(() => new Promise((resolve) => (deliverOverlay = () => resolve(overlay)))),
+      toast: vi.fn(async () => ({ present: vi.fn() })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withXhr()),
+        provideHttpClientTesting(),
+        ...(backend ? [{ provide: HttpBackend, useValue: backend }] : []),
+        { provide: OverlaysService, useValue: overlays },
+        { provide: NativeService, useValue: { isIos: () => false, isConnecting: () => true, isMobile: () => false, showToast: vi.fn() } },
+        { provide: Device, useValue: {} },
+      ],
+    });
+    return {
+      requests: TestBed.inject(RequestService),
+      notice: TestBed.inject(NoticeService),
+      overlay,
+      overlays,
+      deliver: () => deliverOverlay(),
+    };
+  }
+
+  it('a reply that comes before the overlay code leaves no indicator behind', async () => {
+    const { requests, notice, overlay, overlays, deliver } = setupWithIndicator();
+    const mock = TestBed.inject(HttpTestingController);
+    const outcome = observe(requests.getScoreProductDetils('p1'));
+    const req = await nextRequest(mock, GATEWAY + '04');
+    expect(notice.loadRunning).toBe(true);
+    expect(overlays.loading).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中...' }));
+    req.flush('{"success":true,"data":{"prodId":"p1"}}');
+    expect(notice.loadRunning).toBe(false);
+    deliver();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(overlay.present).not.toHaveBeenCalled();
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
+    expect(outcome.replies).toEqual([{ success: true, data: { prodId: 'p1' } }]);
+    mock.verify();
+  });
+
+  it('a request that fails as it is made asks for no indicator', async () => {
+    const failing = { handle: () => throwError(() => new HttpErrorResponse({ status: 0 })) };
+    const { requests, notice, overlays } = setupWithIndicator(failing);
+    const outcome = observe(requests.getScoreProductDetils('p1'));
+    await vi.waitFor(() => expect(outcome.completed).toBe(true));
+    expect(overlays.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '请求失败，请求响应出错' }));
+    expect(notice.loadRunning).toBe(false);
+    expect(overlays.loading).not.toHaveBeenCalled();
   });
 });

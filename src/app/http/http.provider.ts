@@ -43,9 +43,14 @@ export class HttpProvider {
   postRequest<T = unknown>(url: string, fields: Fields = {}, showLoading = true, hideLoading = true): Reply<T> {
     const method = methodFromUrl(url);
     const withMethod: Fields = method ? { ...fields, method } : { ...fields };
-    return this.send(showLoading, () =>
+    return this.send(() =>
       from(this.buildURLSearchParamsWithRsa2(withMethod)).pipe(
-        switchMap((signed) => (this.native.isIos() ? this.postNative(url, signed) : this.postForm(url, encodeGatewayForm(signed)))),
+        switchMap((signed) =>
+          this.withIndicator(
+            showLoading,
+            this.native.isIos() ? this.postNative(url, signed) : this.postForm(url, encodeGatewayForm(signed)),
+          ),
+        ),
         tap((envelope) => this.settle(envelope, hideLoading, true)),
       ),
     ) as Reply<T>;
@@ -53,9 +58,9 @@ export class HttpProvider {
 
   /** Member-server request, signed with an MD5 digest and the shared key; always through the web view. */
   postRequestNormal<T = unknown>(url: string, fields: Fields = {}, showLoading = true, hideLoading = true, showToast = true): Reply<T> {
-    return this.send(showLoading, () =>
+    return this.send(() =>
       from(this.buildURLSearchParamsWithMd5(fields)).pipe(
-        switchMap((signed) => this.postForm(url, encodeMemberForm(signed))),
+        switchMap((signed) => this.withIndicator(showLoading, this.postForm(url, encodeMemberForm(signed)))),
         tap((envelope) => this.settle(envelope, hideLoading, showToast)),
       ),
     ) as Reply<T>;
@@ -114,13 +119,26 @@ export class HttpProvider {
     );
   }
 
-  private send(showLoading: boolean, request: () => Observable<Envelope>): Observable<Envelope> {
-    return defer((): Observable<Envelope> => {
-      if (showLoading) {
+  /**
+   * The request is sent first and the loading indicator asked for right after: drawing it
+   * (loading its overlay code on first use) then never delays the request itself. A request
+   * that has already ended by then (one failing as it is made) asks for none.
+   */
+  private withIndicator<R>(showLoading: boolean, request: Observable<R>): Observable<R> {
+    if (!showLoading) {
+      return request;
+    }
+    return new Observable<R>((subscriber) => {
+      const subscription = request.subscribe(subscriber);
+      if (!subscriber.closed) {
         this.notice.showLoading('加载中...');
       }
-      return request();
-    }).pipe(
+      return subscription;
+    });
+  }
+
+  private send(request: () => Observable<Envelope>): Observable<Envelope> {
+    return defer(request).pipe(
       catchError((error: unknown) => {
         this.handleError(error);
         return EMPTY;
@@ -142,12 +160,7 @@ export class HttpProvider {
   }
 
   private plain<T>(showLoading: boolean, request: () => Observable<string>, alertOnFailure: boolean): Observable<T> {
-    return defer(() => {
-      if (showLoading) {
-        this.notice.showLoading('加载中...');
-      }
-      return request().pipe(timeout({ first: HTTP_TIMEOUT }));
-    }).pipe(
+    return defer(() => this.withIndicator(showLoading, request().pipe(timeout({ first: HTTP_TIMEOUT })))).pipe(
       map((text) => {
         this.notice.hideLoading();
         return parseJson(text, 200) as T;

@@ -7,7 +7,8 @@ import { arrowDown } from 'ionicons/icons';
 /**
  * The pull-to-refresh of a list screen: a pull of 60 px starts it, 200 px starts it by itself;
  * "下拉刷新" with a down arrow while pulling, a spinner and "正在刷新..." while refreshing.
- * Put it first in the screen's content.
+ * Put it first in the screen's content. The arrow, spinner and texts are set up once the
+ * screen is idle, apart from the refresher itself, so that neither makes a long task.
  */
 @Component({
   selector: 'list-refresher',
