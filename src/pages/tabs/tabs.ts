@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   AfterViewInit,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   signal,
   viewChild,
@@ -45,8 +47,9 @@ defineTabBar();
 defineTabButton();
 
 /**
- * The three tabs, each with its own navigation stack. A tab's root screen is loaded the first
- * time the tab is shown; the tab bar hides whenever the selected stack holds a pushed screen.
+ * The three tabs, each with its own navigation stack. A tab's stack and its root screen are
+ * built the first time the tab is shown, so that a start builds the mall's alone; the tab bar
+ * hides whenever the selected stack holds a pushed screen.
  */
 @Component({
   selector: 'page-tabs',
@@ -64,9 +67,13 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
   private readonly navRefs = viewChildren(IonNav, { read: ElementRef });
   private readonly tabsRef = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabsEl');
 
+  private readonly injector = inject(Injector);
+
   readonly tabList = TABS;
   readonly selected = signal(0);
   readonly tabBarHidden = signal(false);
+  /** The tabs whose stack has been built: the first at start, each other on its first visit. */
+  readonly built = signal<readonly boolean[]>(TABS.map((_, i) => i === 0));
   private readonly rooted = new Set<number>();
 
   constructor() {
@@ -101,7 +108,12 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
       return;
     }
     this.selected.set(index);
-    void this.showRoot(index);
+    if (this.built()[index]) {
+      void this.showRoot(index);
+    } else {
+      this.built.update((built) => built.map((b, i) => b || i === index));
+      afterNextRender(() => void this.showRoot(index), { injector: this.injector });
+    }
     void this.updateTabBar();
   }
 
@@ -122,7 +134,9 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
   }
 
   private navAt(index: number): HTMLIonNavElement | null {
-    return (this.navRefs()[index]?.nativeElement as HTMLIonNavElement | undefined) ?? null;
+    const tab = TABS[index]?.tab;
+    const ref = this.navRefs().find((r) => (r.nativeElement as HTMLElement).dataset['tab'] === tab);
+    return (ref?.nativeElement as HTMLIonNavElement | undefined) ?? null;
   }
 
   private tabsElement(): HTMLIonTabsElement {
