@@ -157,12 +157,11 @@ export function rewriteStats(outputs, chunks, removed) {
 }
 
 /**
- * The host page loading the new main bundle, preloading it and what it imports from the head:
- * the script tag sits at the end of the body, which the browser reaches only after the head's
- * inline styles and first-screen script, so without the preload the largest file of the start
- * would be asked for last. The page is
- * rewritten by the framework's exact text: any other form fails here rather than leaving a
- * page that names a deleted file.
+ * The host page loading the new main bundle, and preloading it and what it imports from the
+ * head: its script tag sits at the end of the body, which the browser reaches only after the
+ * head's inline styles and first-screen script, so the largest file of the start would
+ * otherwise be asked for last. The page is rewritten by the framework's exact text: any other
+ * form fails here rather than leaving a page that names a deleted file.
  */
 export function rewriteHostPage(html, { oldMain, outputs, removed }) {
   const newMain = chunkOf(outputs, 'src/main.ts');
