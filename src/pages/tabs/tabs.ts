@@ -1,14 +1,13 @@
 import {
-  afterNextRender,
-  AfterViewInit,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
-  Injector,
   input,
   signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -58,7 +57,7 @@ defineTabButton();
   imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'TabsPage'> {
+export class TabsPage implements TabsController, ScreenInputs<'TabsPage'> {
   /** Handed on to the mall tab's root: the tabs come right after a login. */
   readonly isFromLogin = input<ScreenParam<'TabsPage', 'isFromLogin'>>(false);
   private readonly navService = inject(NavService);
@@ -66,8 +65,6 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
   private readonly platform = inject(Platform);
   private readonly navRefs = viewChildren(IonNav, { read: ElementRef });
   private readonly tabsRef = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabsEl');
-
-  private readonly injector = inject(Injector);
 
   readonly tabList = TABS;
   readonly selected = signal(0);
@@ -84,10 +81,13 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
         this.navService.tabs = null;
       }
     });
-  }
-
-  ngAfterViewInit(): void {
-    void this.showRoot(0);
+    // The selected tab gets its root as soon as its stack is in the view: the first at start,
+    // another once its first visit has built its stack.
+    effect(() => {
+      this.navRefs();
+      const index = this.selected();
+      untracked(() => void this.showRoot(index));
+    });
   }
 
   selectedIndex(): number {
@@ -108,12 +108,7 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
       return;
     }
     this.selected.set(index);
-    if (this.built()[index]) {
-      void this.showRoot(index);
-    } else {
-      this.built.update((built) => built.map((b, i) => b || i === index));
-      afterNextRender(() => void this.showRoot(index), { injector: this.injector });
-    }
+    this.built.update((built) => (built[index] ? built : built.map((b, i) => b || i === index)));
     void this.updateTabBar();
   }
 
