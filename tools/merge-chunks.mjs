@@ -157,9 +157,11 @@ export function rewriteStats(outputs, chunks, removed) {
 }
 
 /**
- * The host page loading the new main bundle and preloading only what it imports. The page is
- * rewritten by the framework's exact text: any other form fails here rather than leaving a
- * page that names a deleted file.
+ * The host page loading the new main bundle, and preloading it and what it imports from the
+ * head: its script tag sits at the end of the body, which the browser reaches only after the
+ * head's inline styles and first-screen script, so the largest file of the start would
+ * otherwise be asked for last. The page is rewritten by the framework's exact text: any other
+ * form fails here rather than leaving a page that names a deleted file.
  */
 export function rewriteHostPage(html, { oldMain, outputs, removed }) {
   const newMain = chunkOf(outputs, 'src/main.ts');
@@ -176,7 +178,7 @@ export function rewriteHostPage(html, { oldMain, outputs, removed }) {
   if (!page.includes('</head>')) {
     throw new Error('the host page has no </head> for the preloads');
   }
-  const preloads = [...staticClosure(outputs, [newMain])].filter((f) => f !== newMain);
+  const preloads = [newMain, ...[...staticClosure(outputs, [newMain])].filter((f) => f !== newMain)];
   return page.replace('</head>', `${preloads.map((f) => `<link rel="modulepreload" href="${f}">`).join('')}</head>`);
 }
 

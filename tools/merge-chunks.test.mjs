@@ -80,14 +80,15 @@ describe('rewriting the host page', () => {
   const removed = new Set(['main-A.js', 'core-C.js']);
   const page = (preload) => `<head><title>x</title>${preload}</head><body><script src="main-A.js" type="module"></script></body>`;
 
-  it('loads the new main bundle, drops the preloads of deleted files and preloads the new imports', () => {
+  it('loads the new main bundle, drops the preloads of deleted files and preloads it and its imports', () => {
     const html = rewriteHostPage(page('<link rel="modulepreload" href="core-C.js"><link rel="modulepreload" href="kept-K.js">'), {
       oldMain: 'main-A.js',
       outputs,
       removed,
     });
     expect(html).toBe(
-      '<head><title>x</title><link rel="modulepreload" href="kept-K.js"><link rel="modulepreload" href="start-S.js"></head>' +
+      '<head><title>x</title><link rel="modulepreload" href="kept-K.js">' +
+        '<link rel="modulepreload" href="main-B.js"><link rel="modulepreload" href="start-S.js"></head>' +
         '<body><script src="main-B.js" type="module"></script></body>',
     );
   });

@@ -1,26 +1,35 @@
-import { Component } from '@angular/core';
+import { Component, Directive } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { Envelope } from '../../app/http/envelope';
 import { PagedList } from '../../app/paging/paged-list';
-import { ListStateComponent } from './list-state';
+import { ListEmptyDirective, ListPlaceholderDirective, ListStateComponent } from './list-state';
+
+/** Counts the elements built: a piece that is not shown must cost nothing. */
+@Directive({ selector: '[built]' })
+class Built {
+  static count = 0;
+  constructor() {
+    Built.count++;
+  }
+}
 
 type Reply = Observable<Envelope<number[]>>;
 
 /** A screen in miniature: its list, its three pieces, and a retry that fetches page 1 again. */
 @Component({
   template: `<list-state [list]="list" (retry)="retry()">
-    <p placeholder class="placeholder">placeholder</p>
-    <p empty class="empty">暂无</p>
+    <ng-template listPlaceholder><p class="placeholder" built>placeholder</p></ng-template>
+    <ng-template listEmpty><p class="empty" built>暂无</p></ng-template>
     <ul class="rows">
       @for (n of list.items(); track n) {
         <li>{{ n }}</li>
       }
     </ul>
   </list-state>`,
-  imports: [ListStateComponent],
+  imports: [ListStateComponent, ListPlaceholderDirective, ListEmptyDirective, Built],
 })
 class HostPage {
   readonly list = new PagedList<number>(6, () => '请求失败，服务器出错，请稍后再试');
@@ -38,6 +47,7 @@ describe('ListStateComponent', () => {
   afterEach(() => fixture?.destroy());
 
   function open(setUp: (list: PagedList<number>) => void): HostPage {
+    Built.count = 0;
     fixture = TestBed.createComponent(HostPage);
     setUp(fixture.componentInstance.list);
     fixture.detectChanges();
@@ -81,6 +91,8 @@ describe('ListStateComponent', () => {
   ])('%s', (_, setUp, expected) => {
     open(setUp);
     expect(shown()).toEqual(expected);
+    // Only the piece shown is built: rows build neither the placeholders nor the empty state.
+    expect(Built.count).toBe(Number(expected.placeholder) + Number(expected.empty));
   });
 
   it('"重新加载" asks the screen to fetch again: placeholders while it runs, then its rows', () => {

@@ -23,7 +23,7 @@ import { DRAW_STEP, injectPagedList } from '../../app/paging/paged-list';
 import { StorageService } from '../../app/services/storage.service';
 import { UserSession } from '../../app/services/user-session';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher';
-import { ListStateComponent } from '../../components/list-state/list-state';
+import { ListEmptyDirective, ListPlaceholderDirective, ListStateComponent } from '../../components/list-state/list-state';
 import { OfflineNoticeComponent } from '../../components/offline-notice/offline-notice';
 import { PagedListFooterComponent } from '../../components/paged-list-footer/paged-list-footer';
 import { ScoreBannerComponent } from '../../components/score-banner/score-banner';
@@ -53,6 +53,8 @@ interface Completable {
     IonContent,
     ListRefresherComponent,
     ListStateComponent,
+    ListPlaceholderDirective,
+    ListEmptyDirective,
     OfflineNoticeComponent,
     PagedListFooterComponent,
     ImageErrorDirective,

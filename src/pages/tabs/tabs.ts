@@ -1,12 +1,13 @@
 import {
-  AfterViewInit,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -45,8 +46,9 @@ defineTabBar();
 defineTabButton();
 
 /**
- * The three tabs, each with its own navigation stack. A tab's root screen is loaded the first
- * time the tab is shown; the tab bar hides whenever the selected stack holds a pushed screen.
+ * The three tabs, each with its own navigation stack. A tab's stack and its root screen are
+ * built the first time the tab is shown, so that a start builds the mall's alone; the tab bar
+ * hides whenever the selected stack holds a pushed screen.
  */
 @Component({
   selector: 'page-tabs',
@@ -55,7 +57,7 @@ defineTabButton();
   imports: [IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'TabsPage'> {
+export class TabsPage implements TabsController, ScreenInputs<'TabsPage'> {
   /** Handed on to the mall tab's root: the tabs come right after a login. */
   readonly isFromLogin = input<ScreenParam<'TabsPage', 'isFromLogin'>>(false);
   private readonly navService = inject(NavService);
@@ -67,6 +69,8 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
   readonly tabList = TABS;
   readonly selected = signal(0);
   readonly tabBarHidden = signal(false);
+  /** The tabs whose stack has been built: the first at start, each other on its first visit. */
+  readonly built = signal<readonly boolean[]>(TABS.map((_, i) => i === 0));
   private readonly rooted = new Set<number>();
 
   constructor() {
@@ -77,10 +81,13 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
         this.navService.tabs = null;
       }
     });
-  }
-
-  ngAfterViewInit(): void {
-    void this.showRoot(0);
+    // The selected tab gets its root as soon as its stack is in the view: the first at start,
+    // another once its first visit has built its stack.
+    effect(() => {
+      this.navRefs();
+      const index = this.selected();
+      untracked(() => void this.showRoot(index));
+    });
   }
 
   selectedIndex(): number {
@@ -101,7 +108,7 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
       return;
     }
     this.selected.set(index);
-    void this.showRoot(index);
+    this.built.update((built) => (built[index] ? built : built.map((b, i) => b || i === index)));
     void this.updateTabBar();
   }
 
@@ -122,7 +129,9 @@ export class TabsPage implements AfterViewInit, TabsController, ScreenInputs<'Ta
   }
 
   private navAt(index: number): HTMLIonNavElement | null {
-    return (this.navRefs()[index]?.nativeElement as HTMLIonNavElement | undefined) ?? null;
+    const tab = TABS[index]?.tab;
+    const ref = this.navRefs().find((r) => (r.nativeElement as HTMLElement).dataset['tab'] === tab);
+    return (ref?.nativeElement as HTMLIonNavElement | undefined) ?? null;
   }
 
   private tabsElement(): HTMLIonTabsElement {

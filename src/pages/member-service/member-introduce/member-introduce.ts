@@ -28,7 +28,7 @@ import { DRAW_STEP, injectPagedLists, PagedList } from '../../../app/paging/page
 import { PhoneCall } from '../../../app/services/phone-call';
 import { BackButton } from '../../../components/back-button/back-button';
 import { DrawAheadComponent } from '../../../components/draw-ahead/draw-ahead';
-import { ListStateComponent } from '../../../components/list-state/list-state';
+import { ListPlaceholderDirective, ListStateComponent } from '../../../components/list-state/list-state';
 import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
 import { SegmentStripComponent } from '../../../components/segment-strip/segment-strip';
 import { customPicture, fillCardDetail, firstCount, hasPrices, parts, programAmount, serviceLine, valueAddedLines } from './card-details';
@@ -58,6 +58,7 @@ const SETTLE_MS = 120;
     IonContent,
     ImageErrorDirective,
     ListStateComponent,
+    ListPlaceholderDirective,
     OfflineNoticeComponent,
     SegmentStripComponent,
   ],

@@ -20,7 +20,7 @@ import { injectPagedList } from '../../../app/paging/paged-list';
 import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
 import { ListRefresherComponent } from '../../../components/list-refresher/list-refresher';
-import { ListStateComponent } from '../../../components/list-state/list-state';
+import { ListEmptyDirective, ListPlaceholderDirective, ListStateComponent } from '../../../components/list-state/list-state';
 import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
 import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
 
@@ -39,6 +39,8 @@ import { PagedListFooterComponent } from '../../../components/paged-list-footer/
     IonContent,
     ListRefresherComponent,
     ListStateComponent,
+    ListPlaceholderDirective,
+    ListEmptyDirective,
     OfflineNoticeComponent,
     PagedListFooterComponent,
     ImageErrorDirective,

@@ -24,7 +24,7 @@ import { UserSession } from '../../../app/services/user-session';
 import { BackButton } from '../../../components/back-button/back-button';
 import { DetailAlertComponent } from '../../../components/detail-alert/detail-alert';
 import { ListRefresherComponent } from '../../../components/list-refresher/list-refresher';
-import { ListStateComponent } from '../../../components/list-state/list-state';
+import { ListEmptyDirective, ListPlaceholderDirective, ListStateComponent } from '../../../components/list-state/list-state';
 import { OfflineNoticeComponent } from '../../../components/offline-notice/offline-notice';
 import { PagedListFooterComponent } from '../../../components/paged-list-footer/paged-list-footer';
 import { SegmentStripComponent } from '../../../components/segment-strip/segment-strip';
@@ -55,6 +55,8 @@ const ALL_ORDERS = '00';
     IonContent,
     ListRefresherComponent,
     ListStateComponent,
+    ListPlaceholderDirective,
+    ListEmptyDirective,
     OfflineNoticeComponent,
     PagedListFooterComponent,
     SegmentStripComponent,
