@@ -12,8 +12,25 @@ export { freePort, makeSettingsFile } from './settings-file.mjs';
  * @param {{ envName?: string, timeoutHoldMs?: number, timeouts?: object, edit?: (settings: any) => void }} [options]
  */
 export async function startTestServer({ envName = 'dev', timeoutHoldMs = 12_000, timeouts, edit } = {}) {
-  const made = await makeSettingsFile(edit);
-  const server = await startServer({ settingsPath: made.file, envName, dbFile: ':memory:', quiet: true, timeoutHoldMs, timeouts });
+  // A port found free can be taken by another process before the server listens on it (test
+  // files run side by side): then the server starts again on new settings with other ports.
+  for (let attempt = 1; ; attempt++) {
+    const made = await makeSettingsFile(edit);
+    try {
+      const server = await startServer({ settingsPath: made.file, envName, dbFile: ':memory:', quiet: true, timeoutHoldMs, timeouts });
+      return running(server, made, envName);
+    } catch (err) {
+      made.cleanup();
+      if (err?.code !== 'EADDRINUSE' || attempt === PORT_ATTEMPTS) {
+        throw err;
+      }
+    }
+  }
+}
+
+const PORT_ATTEMPTS = 5;
+
+function running(server, made, envName) {
   return {
     ...server,
     settings: { ...made.settings, env: envName },
