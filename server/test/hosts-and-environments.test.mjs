@@ -6,9 +6,8 @@ import { brotliCompressSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startServer } from '../app.mjs';
 import { clientsFor, devFor } from './signed-client.mjs';
-import { freePort, makeSettingsFile, startTestServer, useTestServer } from './test-server.mjs';
+import { freePort, startTestServer, useTestServer } from './test-server.mjs';
 
 describe('dev environment: cross-origin use, app files, pictures', () => {
   const { server } = useTestServer();
@@ -56,16 +55,8 @@ describe('a built app served on the gateway origin', () => {
     const page = '<!doctype html><title>app</title>';
     writeFileSync(join(appDir, 'index.html'), page);
     writeFileSync(join(appDir, 'index.html.br'), brotliCompressSync(page));
-    const made = await makeSettingsFile();
-    const started = await startServer({ settingsPath: made.file, dbFile: ':memory:', quiet: true, staticDir: appDir });
-    server = {
-      ...started,
-      pictureOrigin: `http://127.0.0.1:${made.picturePort}`,
-      close: async () => {
-        await started.close();
-        made.cleanup();
-      },
-    };
+    const started = await startTestServer({ staticDir: appDir });
+    server = { ...started, pictureOrigin: `http://127.0.0.1:${started.picturePort}` };
   });
   afterAll(async () => {
     await server.close();

@@ -9,15 +9,24 @@ import { clientsFor, devFor } from './signed-client.mjs';
 export { freePort, makeSettingsFile } from './settings-file.mjs';
 
 /**
- * @param {{ envName?: string, timeoutHoldMs?: number, timeouts?: object, edit?: (settings: any) => void }} [options]
+ * @param {{ envName?: string, timeoutHoldMs?: number, timeouts?: object, staticDir?: string, edit?: (settings: any) => void }} [options]
+ *   staticDir: a built app to serve (default: none)
  */
-export async function startTestServer({ envName = 'dev', timeoutHoldMs = 12_000, timeouts, edit } = {}) {
+export async function startTestServer({ envName = 'dev', timeoutHoldMs = 12_000, timeouts, staticDir, edit } = {}) {
   // A port found free can be taken by another process before the server listens on it (test
   // files run side by side): then the server starts again on new settings with other ports.
   for (let attempt = 1; ; attempt++) {
     const made = await makeSettingsFile(edit);
     try {
-      const server = await startServer({ settingsPath: made.file, envName, dbFile: ':memory:', quiet: true, timeoutHoldMs, timeouts });
+      const server = await startServer({
+        settingsPath: made.file,
+        envName,
+        dbFile: ':memory:',
+        quiet: true,
+        timeoutHoldMs,
+        timeouts,
+        staticDir,
+      });
       return running(server, made, envName);
     } catch (err) {
       made.cleanup();
@@ -35,6 +44,7 @@ function running(server, made, envName) {
     ...server,
     settings: { ...made.settings, env: envName },
     port: made.port,
+    picturePort: made.picturePort,
     close: async () => {
       await server.close();
       made.cleanup();
