@@ -295,6 +295,50 @@ export async function clippedTexts(page: Page): Promise<Finding[]> {
 }
 
 /**
+ * Header bars whose title runs into one of their buttons. The title is laid over the whole bar
+ * and centred, so nothing in the layout keeps it off a wide button: what is compared is the
+ * part of the title's text that is drawn (its text, as far as its box shows it) with each
+ * button's box.
+ */
+export async function crowdedHeaders(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const found: { what: string; detail: string }[] = [];
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    for (const toolbar of document.querySelectorAll('ion-toolbar')) {
+      if (toolbar.closest('.ion-page-hidden, [inert], [aria-hidden="true"]') || !toolbar.checkVisibility({ visibilityProperty: true })) {
+        continue;
+      }
+      for (const title of toolbar.querySelectorAll('ion-title')) {
+        const text = (title.textContent ?? '').trim();
+        const inner = title.shadowRoot?.querySelector('.toolbar-title');
+        if (!text || !inner) {
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const glyphs = range.getBoundingClientRect();
+        const shown = inner.getBoundingClientRect();
+        const left = Math.max(glyphs.left, shown.left);
+        const right = Math.min(glyphs.right, shown.right);
+        if (right <= left) {
+          continue;
+        }
+        const drawn = new DOMRect(left, glyphs.top, right - left, glyphs.height);
+        for (const button of toolbar.querySelectorAll('ion-buttons > *, ion-back-button')) {
+          if (button.checkVisibility({ visibilityProperty: true }) && overlap(drawn, button.getBoundingClientRect())) {
+            const label = (button.textContent ?? '').trim() || button.getAttribute('aria-label') || button.tagName.toLowerCase();
+            found.push({ what: `title "${text.slice(0, 16)}"`, detail: `runs into "${label.slice(0, 16)}"` });
+          }
+        }
+      }
+    }
+    return found;
+  });
+  return dedupe(found);
+}
+
+/**
  * The phone's text size, as the system applies it in the web view: every font size times
  * `factor`, whatever its unit. Sizes in px are rewritten in every style sheet (the page's and
  * those of the framework's shadow trees); rem follows the root. Run it again after a screen

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { closedAtTestEnd } from '../support/browser';
 import { dev } from '../support/dev-api';
-import { clippedTexts, controlsInInsets, emulateInsets, Finding, scaleText, smallTargets } from '../support/fit';
+import { clippedTexts, controlsInInsets, crowdedHeaders, emulateInsets, Finding, scaleText, smallTargets } from '../support/fit';
 import { useBackend } from '../support/hooks';
 import { openLoggedOut, walkEveryScreen } from './every-screen';
 
@@ -57,12 +57,12 @@ describe('the app on a real phone', () => {
   );
 
   it.each([1.3, 2])(
-    'at %sx the text size no text is cut, on every screen',
+    'at %sx the text size no text is cut and no header title runs into a button, on every screen',
     async (factor) => {
       await dev.reset();
       const check = async (page: Page) => {
         await scaleText(page, factor);
-        return clippedTexts(page);
+        return [...(await clippedTexts(page)), ...(await crowdedHeaders(page))];
       };
       expect(await findingsOfWalk(check)).toEqual({});
     },

@@ -10,6 +10,7 @@ import { EMPTY, map } from 'rxjs';
 import { MEMBER_INFO, MEMBER_LOGIN } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../app/directives/title-clearance.directive';
 import { BusyGuard } from '../../app/http/busy-guard';
 import { RequestService } from '../../app/http/request.service';
 import { MemberInfo } from '../../app/models/member.models';
@@ -31,6 +32,7 @@ import { gridRights, rightDetailRequest, setMemberInfo } from './member-rights';
   templateUrl: 'member-service.html',
   styleUrl: 'member-service.scss',
   imports: [
+    TitleClearanceDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

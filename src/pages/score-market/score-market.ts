@@ -11,6 +11,7 @@ import { finalize, Observable, of, switchMap } from 'rxjs';
 import { BANNER_INFO, PAGE_SIZE, PRODUCT_CACHE } from '../../app/config/app-config';
 import { UrlConstant } from '../../app/config/url-constant';
 import { ImageErrorDirective } from '../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../app/directives/title-clearance.directive';
 import { BusyGuard } from '../../app/http/busy-guard';
 import { Envelope } from '../../app/http/envelope';
 import { RequestService } from '../../app/http/request.service';
@@ -45,6 +46,7 @@ interface Completable {
   templateUrl: 'score-market.html',
   styleUrl: 'score-market.scss',
   imports: [
+    TitleClearanceDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

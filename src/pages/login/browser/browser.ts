@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { BackButton } from '../../../components/back-button/back-button';
 import { frameAddress, nextProgress, random } from './browser-progress';
@@ -22,7 +23,7 @@ const LOADING_TITLE = '加载中';
   selector: 'page-browser',
   templateUrl: 'browser.html',
   styleUrl: 'browser.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [TitleClearanceDirective, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
 })
 export class BrowserPage implements OnInit, AfterViewInit, ScreenInputs<'BrowserPage'> {
   private readonly sanitizer = inject(DomSanitizer);

@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
 import { Device } from '../../../app/device/device';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { benefitDetailOf } from '../../../app/member/benefits';
 import { MemberRight, ServiceContact, ValueAddedProduct } from '../../../app/models/member.models';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
@@ -41,6 +42,7 @@ export const ALBUM = 'Lumaro';
   templateUrl: 'member-details.html',
   styleUrl: 'member-details.scss',
   imports: [
+    TitleClearanceDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,6 +20,7 @@ import { of, switchMap } from 'rxjs';
 
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { Envelope } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { CardProgram, ServiceOutlet } from '../../../app/models/member.models';
@@ -49,6 +50,7 @@ const SETTLE_MS = 120;
   templateUrl: 'member-introduce.html',
   styleUrl: 'member-introduce.scss',
   imports: [
+    TitleClearanceDirective,
     DrawAheadComponent,
     IonHeader,
     IonToolbar,

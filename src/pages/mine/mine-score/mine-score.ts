@@ -10,6 +10,7 @@ import { EMPTY, finalize, switchMap } from 'rxjs';
 
 import { PAGE_SIZE } from '../../../app/config/app-config';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { Reply } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
 import { scoreMovementTitle, signedScore } from '../../../app/mall/display-mappings';
@@ -30,6 +31,7 @@ import { PagedListFooterComponent } from '../../../components/paged-list-footer/
   templateUrl: 'mine-score.html',
   styleUrl: 'mine-score.scss',
   imports: [
+    TitleClearanceDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

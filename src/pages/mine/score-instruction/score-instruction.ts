@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { HTTP, UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { BackButton } from '../../../components/back-button/back-button';
 
 /** The points rules: one picture served by the mall picture host. */
@@ -14,7 +15,7 @@ import { BackButton } from '../../../components/back-button/back-button';
   selector: 'page-score-instruction',
   templateUrl: 'score-instruction.html',
   styleUrl: 'score-instruction.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ImageErrorDirective],
+  imports: [TitleClearanceDirective, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ImageErrorDirective],
 })
 export class ScoreInstructionPage {
   readonly rulesPicture = HTTP + UrlConstant.APSPICHOST + '/aps/resources/images/jifenshuoming.jpg';

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { ScreenInputs, ScreenParam } from '../../../app/navigation/screen-params';
 import { pictureHostOf } from '../../../app/rich-text/assemble-html';
 import { BackButton } from '../../../components/back-button/back-button';
@@ -16,7 +17,7 @@ import { RichTextComponent } from '../../../components/rich-text/rich-text';
   selector: 'page-banner-detail',
   templateUrl: 'banner-detail.html',
   styleUrl: 'banner-detail.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextComponent],
+  imports: [TitleClearanceDirective, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextComponent],
 })
 export class BannerDetailPage implements ScreenInputs<'BannerDetailPage'> {
   readonly bannerData = input<ScreenParam<'BannerDetailPage', 'bannerData'>>();

@@ -18,6 +18,7 @@ import { AreasService } from '../../../app/areas/areas.service';
 import { getCityNameByCode } from '../../../app/areas/region-codes';
 import { ADDRESS_CHANGED, BACK_BUTTON_PRESS } from '../../../app/config/app-config';
 import { AutoHeightDirective } from '../../../app/directives/auto-height.directive';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { BusyGuard } from '../../../app/http/busy-guard';
 import { Reply } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
@@ -48,6 +49,7 @@ defineTextarea();
   templateUrl: 'edit-address.html',
   styleUrl: 'edit-address.scss',
   imports: [
+    TitleClearanceDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { injectNav } from '../../../app/navigation/nav.service';
@@ -19,7 +20,7 @@ import { BackButton } from '../../../components/back-button/back-button';
   selector: 'page-exchange-succeed',
   templateUrl: 'exchange-succeed.html',
   styleUrl: 'exchange-succeed.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, ImageErrorDirective],
+  imports: [TitleClearanceDirective, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, ImageErrorDirective],
 })
 export class ExchangeSucceedPage implements ScreenInputs<'ExchangeSucceedPage'> {
   private readonly request = inject(RequestService);

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { UrlConstant } from '../../../app/config/url-constant';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { hasMarketPrice } from '../../../app/mall/display-mappings';
@@ -33,7 +34,19 @@ export function productPictures(imgs: Product['imgs'], picRoot: string): string[
   selector: 'page-product-detail',
   templateUrl: 'product-detail.html',
   styleUrl: 'product-detail.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonButton, BannerComponent, RichTextComponent],
+  imports: [
+    TitleClearanceDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    BannerComponent,
+    RichTextComponent,
+  ],
 })
 export class ProductDetailPage implements ScreenInputs<'ProductDetailPage'> {
   /** The detail record, with the list item's thumbnail and id copied in. */

@@ -11,6 +11,7 @@ import { finalize } from 'rxjs';
 import { PAGE_SIZE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { BusyGuard } from '../../../app/http/busy-guard';
 import { Reply } from '../../../app/http/envelope';
 import { RequestService } from '../../../app/http/request.service';
@@ -47,6 +48,7 @@ const ALL_ORDERS = '00';
   templateUrl: 'product-order.html',
   styleUrl: 'product-order.scss',
   imports: [
+    TitleClearanceDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

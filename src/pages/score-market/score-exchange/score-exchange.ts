@@ -17,6 +17,7 @@ import { AreasService } from '../../../app/areas/areas.service';
 import { ADDRESS_CHANGED, PRODUCT_TYPE } from '../../../app/config/app-config';
 import { UrlConstant } from '../../../app/config/url-constant';
 import { ImageErrorDirective } from '../../../app/directives/image-error.directive';
+import { TitleClearanceDirective } from '../../../app/directives/title-clearance.directive';
 import { BusyGuard } from '../../../app/http/busy-guard';
 import { RequestService } from '../../../app/http/request.service';
 import { hasMarketPrice } from '../../../app/mall/display-mappings';
@@ -35,6 +36,7 @@ import { redeemProblem } from './redeem-check';
   templateUrl: 'score-exchange.html',
   styleUrl: 'score-exchange.scss',
   imports: [
+    TitleClearanceDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
