@@ -295,6 +295,44 @@ export async function clippedTexts(page: Page): Promise<Finding[]> {
 }
 
 /**
+ * Texts squeezed into a column so narrow that they break every character or two: a number
+ * or a name read down the screen instead of across.
+ */
+export async function squeezedTexts(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const found: { what: string; detail: string }[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = (node.textContent ?? '').replace(/\s+/g, '');
+        const owner = node.parentElement;
+        if (text.length < 4 || !owner || owner.closest('.ion-page-hidden, [inert], [aria-hidden="true"], script, style, template')) {
+          continue;
+        }
+        if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.top)));
+        if (lines.size >= 3 && text.length / lines.size <= 2.5) {
+          const what = `"${text.slice(0, 16)}" in ${owner.tagName.toLowerCase()}${owner.classList.length ? '.' + [...owner.classList][0] : ''}`;
+          found.push({ what, detail: `broken into ${lines.size} lines` });
+        }
+      }
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) {
+          walk(el.shadowRoot);
+        }
+      }
+    };
+    walk(document);
+    return found;
+  });
+  return dedupe(found);
+}
+
+/**
  * Header bars whose title runs into one of their buttons. The title is laid over the whole bar
  * and centred, so nothing in the layout keeps it off a wide button: what is compared is the
  * part of the title's text that is drawn (its text, as far as its box shows it) with each

@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 
 import { closedAtTestEnd } from '../support/browser';
 import { dev } from '../support/dev-api';
-import { clippedTexts, controlsInInsets, crowdedHeaders, emulateInsets, Finding, scaleText, smallTargets } from '../support/fit';
+import {
+  clippedTexts,
+  controlsInInsets,
+  crowdedHeaders,
+  emulateInsets,
+  Finding,
+  scaleText,
+  smallTargets,
+  squeezedTexts,
+} from '../support/fit';
 import { useBackend } from '../support/hooks';
 import { openLoggedOut, walkEveryScreen } from './every-screen';
 
@@ -57,12 +66,12 @@ describe('the app on a real phone', () => {
   );
 
   it.each([1.3, 2])(
-    'at %sx the text size no text is cut and no header title runs into a button, on every screen',
+    'at %sx the text size no text is cut or squeezed and no header title runs into a button, on every screen',
     async (factor) => {
       await dev.reset();
       const check = async (page: Page) => {
         await scaleText(page, factor);
-        return [...(await clippedTexts(page)), ...(await crowdedHeaders(page))];
+        return [...(await clippedTexts(page)), ...(await squeezedTexts(page)), ...(await crowdedHeaders(page))];
       };
       expect(await findingsOfWalk(check)).toEqual({});
     },
