@@ -5,8 +5,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/a11y';
 import { DeviceConfig, deviceLog, expectNoLoading, longPress, openApp, toast, visibleToasts } from './support/browser';
 import { DEMO_PHONE, dev } from './support/dev-api';
+import { clippedTexts, scaleText } from './support/fit';
 import { loginStore } from './support/gateway';
 import { useBackend } from './support/hooks';
+import { still } from './sweep/every-screen';
 
 const MEMBER_A = { taxNo: '91420100MA4K2X8Y3Q', diskNo: '661234567890' };
 const MEMBER_C = { taxNo: '91420106MA4L3N7P2W08', diskNo: '661255554444' };
@@ -156,6 +158,44 @@ describe('member services', () => {
       await goBack(page, details);
     }
     expect(errors).toEqual([]);
+  });
+
+  it('a contact number longer than the screen ends in an ellipsis on it at the largest text size, and is still dialled in full', async () => {
+    const { page, context } = await openMemberTab({ platform: 'android' });
+    const long = (value: unknown) => String(value).repeat(6);
+    await context.route('**/vmsserver/rest/vmsaps/v1/18', async (route) => {
+      const real = await route.fetch();
+      const body = (await real.json()) as { data: Record<string, unknown>[] };
+      for (const entry of body.data) {
+        for (const field of ['mobile', 'hotline'].filter((f) => f in entry)) {
+          entry[field] = long(entry[field]);
+        }
+      }
+      await route.fulfill({ response: real, json: body });
+    });
+    await loggedIn(page, MEMBER_A);
+    const details = await openRight(page, '专属客服');
+    await still(page);
+    await scaleText(page, 2);
+    const values = details.locator('.phone .column-value');
+    expect(await values.allTextContents()).toEqual([long('13871234567'), long('027-87005678')]);
+    for (const value of await values.all()) {
+      const box = await value.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, cut: el.scrollWidth > el.clientWidth };
+      });
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(375);
+      expect(box.cut).toBe(true);
+    }
+    expect(await clippedTexts(page)).toEqual([]);
+    await details.locator('.phone').first().click();
+    const dialog = page.locator('ion-alert');
+    expect(await dialog.locator('.alert-message').textContent()).toBe(long('13871234567'));
+    await dialog.locator('button', { hasText: '确定' }).click();
+    await expect
+      .poll(async () => (await deviceLog(page)).filter((c) => c.api === 'phone.call').map((c) => c.args))
+      .toEqual([[long('13871234567')]]);
   });
 
   it('shows the QR code of a right, enlarges it and saves it to the album on a long press', async () => {

@@ -295,8 +295,9 @@ export async function clippedTexts(page: Page): Promise<Finding[]> {
 }
 
 /**
- * Texts squeezed into a column so narrow that they break every character or two: a number
- * or a name read down the screen instead of across.
+ * Texts squeezed into a column so narrow that they break every character or two (a name read
+ * down the screen instead of across), and numbers broken across lines (a phone number, a
+ * date, a code that must be read or dialled as one piece).
  */
 export async function squeezedTexts(page: Page): Promise<Finding[]> {
   const found = await page.evaluate(() => {
@@ -306,7 +307,7 @@ export async function squeezedTexts(page: Page): Promise<Finding[]> {
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
         const text = (node.textContent ?? '').replace(/\s+/g, '');
         const owner = node.parentElement;
-        if (text.length < 4 || !owner || owner.closest('.ion-page-hidden, [inert], [aria-hidden="true"], script, style, template')) {
+        if (text.length < 3 || !owner || owner.closest('.ion-page-hidden, [inert], [aria-hidden="true"], script, style, template')) {
           continue;
         }
         if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
@@ -315,7 +316,9 @@ export async function squeezedTexts(page: Page): Promise<Finding[]> {
         const range = document.createRange();
         range.selectNodeContents(node);
         const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.top)));
-        if (lines.size >= 3 && text.length / lines.size <= 2.5) {
+        const squeezed = lines.size >= 3 && text.length / lines.size <= 2.5;
+        const brokenNumber = lines.size > 1 && /^[\d+\-.:/]{6,}$/.test((node.textContent ?? '').trim());
+        if (squeezed || brokenNumber) {
           const what = `"${text.slice(0, 16)}" in ${owner.tagName.toLowerCase()}${owner.classList.length ? '.' + [...owner.classList][0] : ''}`;
           found.push({ what, detail: `broken into ${lines.size} lines` });
         }
