@@ -191,7 +191,10 @@ export async function controlsInInsets(page: Page, top: number, bottom: number):
 /**
  * Every piece of text in view that is cut: text running out of the box that holds it, or cut
  * by an ancestor that hides its overflow. A cut drawn as such (an ellipsis on one line, a
- * clamp to a number of lines) is a choice of the layout and counts as shown.
+ * clamp to a number of lines) is a choice of the layout and counts as shown. Also text that
+ * is all there but cannot be read as such: squeezed into a column so narrow that it breaks
+ * every character or two (a name read down the screen), or a number broken across lines (a
+ * phone number, a date, a code that is read or dialled as one piece).
  */
 export async function clippedTexts(page: Page): Promise<Finding[]> {
   const found = await page.evaluate(() => {
@@ -226,6 +229,11 @@ export async function clippedTexts(page: Page): Promise<Finding[]> {
           continue;
         }
         const what = `"${text.slice(0, 16)}" in ${owner.tagName.toLowerCase()}${owner.classList.length ? '.' + [...owner.classList].slice(0, 2).join('.') : ''}`;
+        const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+        const letters = text.replace(/\s+/g, '').length;
+        if ((letters >= 3 && lines >= 3 && letters / lines <= 2.5) || (lines > 1 && /^[\d+\-.:/]{6,}$/.test(text))) {
+          found.push({ what, detail: `broken into ${lines} lines` });
+        }
         // A cut the layout draws as such: an ellipsis across, a clamp to some lines down.
         const cutDrawn = (upTo: Element, axis: 'x' | 'y') => {
           for (let n: Element | null = owner; n; n = parentOf(n)) {
@@ -282,47 +290,6 @@ export async function clippedTexts(page: Page): Promise<Finding[]> {
         }
       }
       // Text of the framework's own parts lives in their shadow trees.
-      for (const el of root.querySelectorAll('*')) {
-        if (el.shadowRoot) {
-          walk(el.shadowRoot);
-        }
-      }
-    };
-    walk(document);
-    return found;
-  });
-  return dedupe(found);
-}
-
-/**
- * Texts squeezed into a column so narrow that they break every character or two (a name read
- * down the screen instead of across), and numbers broken across lines (a phone number, a
- * date, a code that must be read or dialled as one piece).
- */
-export async function squeezedTexts(page: Page): Promise<Finding[]> {
-  const found = await page.evaluate(() => {
-    const found: { what: string; detail: string }[] = [];
-    const walk = (root: Document | ShadowRoot) => {
-      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-        const text = (node.textContent ?? '').replace(/\s+/g, '');
-        const owner = node.parentElement;
-        if (text.length < 3 || !owner || owner.closest('.ion-page-hidden, [inert], [aria-hidden="true"], script, style, template')) {
-          continue;
-        }
-        if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-          continue;
-        }
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.top)));
-        const squeezed = lines.size >= 3 && text.length / lines.size <= 2.5;
-        const brokenNumber = lines.size > 1 && /^[\d+\-.:/]{6,}$/.test((node.textContent ?? '').trim());
-        if (squeezed || brokenNumber) {
-          const what = `"${text.slice(0, 16)}" in ${owner.tagName.toLowerCase()}${owner.classList.length ? '.' + [...owner.classList][0] : ''}`;
-          found.push({ what, detail: `broken into ${lines.size} lines` });
-        }
-      }
       for (const el of root.querySelectorAll('*')) {
         if (el.shadowRoot) {
           walk(el.shadowRoot);

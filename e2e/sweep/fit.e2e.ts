@@ -3,16 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { closedAtTestEnd } from '../support/browser';
 import { dev } from '../support/dev-api';
-import {
-  clippedTexts,
-  controlsInInsets,
-  crowdedHeaders,
-  emulateInsets,
-  Finding,
-  scaleText,
-  smallTargets,
-  squeezedTexts,
-} from '../support/fit';
+import { clippedTexts, controlsInInsets, crowdedHeaders, emulateInsets, Finding, scaleText, smallTargets } from '../support/fit';
 import { useBackend } from '../support/hooks';
 import { openLoggedOut, walkEveryScreen } from './every-screen';
 
@@ -71,7 +62,7 @@ describe('the app on a real phone', () => {
       await dev.reset();
       const check = async (page: Page) => {
         await scaleText(page, factor);
-        return [...(await clippedTexts(page)), ...(await squeezedTexts(page)), ...(await crowdedHeaders(page))];
+        return [...(await clippedTexts(page)), ...(await crowdedHeaders(page))];
       };
       expect(await findingsOfWalk(check)).toEqual({});
     },
