@@ -19,22 +19,20 @@ export class TitleClearanceDirective {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const sides = this.toolbar.querySelectorAll(':scope > ion-buttons');
-      if (!sides.length || !this.toolbar.querySelector(':scope > ion-title')) {
+      // The bars' buttons and titles are fixed in their templates: what is found now stays.
+      const sides = [...this.toolbar.querySelectorAll<HTMLElement>(':scope > ion-buttons')];
+      const title = this.toolbar.querySelector<HTMLElement>(':scope > ion-title');
+      if (!sides.length || !title) {
         return;
       }
-      const observer = new ResizeObserver(() => this.fit());
+      const observer = new ResizeObserver(() => this.fit(title, sides));
       observer.observe(this.toolbar);
       sides.forEach((side) => observer.observe(side));
       destroyRef.onDestroy(() => observer.disconnect());
     });
   }
 
-  private fit(): void {
-    const title = this.toolbar.querySelector<HTMLElement>(':scope > ion-title');
-    if (!title) {
-      return;
-    }
+  private fit(title: HTMLElement, sides: HTMLElement[]): void {
     // The framework's own padding is what the title keeps while the buttons fit beside it.
     title.style.removeProperty('padding-left');
     title.style.removeProperty('padding-right');
@@ -43,7 +41,7 @@ export class TitleClearanceDirective {
     // How far the buttons reach in from each edge of the bar.
     let left = 0;
     let right = 0;
-    for (const side of this.toolbar.querySelectorAll<HTMLElement>(':scope > ion-buttons')) {
+    for (const side of sides) {
       const box = side.getBoundingClientRect();
       if (box.width === 0) {
         continue;
